@@ -1,0 +1,23 @@
+import {
+  type ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { provideWebPlatform } from './platform/web-platform.providers';
+import { StartupState } from './shell/startup-state';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(routes, withComponentInputBinding()),
+    ...provideWebPlatform(),
+    provideAppInitializer(() => inject(StartupState).openDatabase()),
+  ],
+};

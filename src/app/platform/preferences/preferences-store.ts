@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+
+/** The device's key-value preferences store. A missing key reads as null. */
+export interface PreferencesStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const PREFERENCES_STORE = new InjectionToken<PreferencesStore>('PREFERENCES_STORE');

@@ -1,0 +1,122 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
+
+type BindValue = string | number | bigint | null | Uint8Array;
+
+/** Applies the bind rules: undefined → NULL, booleans → 1/0, objects and arrays are refused. */
+export function toBindValue(value: unknown, index: number): BindValue {
+  if (value === undefined || value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return value;
+    case 'boolean':
+      return value ? 1 : 0;
+  }
+  if (value instanceof Uint8Array) return value;
+  throw new Error(`Cannot bind value ${index + 1}: ${Array.isArray(value) ? 'an array' : typeof value} is not a SQL value`);
+}
+
+/**
+ * Synchronous statement runner over one sqlite-wasm database. Runs inside the database worker in the browser and
+ * directly (in memory) under tests.
+ */
+export class SqliteEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  run(sql: string, values: readonly SqlValue[] = []): SqlResult {
+    const stmt = this.db.prepare(sql);
+    try {
+      this.bindAll(stmt.pointer as number, stmt.parameterCount, values);
+      const names: string[] = [];
+      for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) as string);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        // Assigning in column order lets the later of two same-named columns win.
+        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i);
+        rows.push(row);
+      }
+      const changes = names.length === 0 ? this.db.changes() : 0;
+      return { rows, changes };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  batch(statements: readonly SqlStatement[]): { changes: number } {
+    let changes = 0;
+    this.transaction(() => {
+      for (const [sql, values] of statements) changes += this.run(sql, values ?? []).changes;
+    });
+    return { changes };
+  }
+
+  bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): { changes: number } {
+    const capi = this.sqlite3.capi;
+    let changes = 0;
+    this.transaction(() => {
+      const stmt = this.db.prepare(sql);
+      const ptr = stmt.pointer as number;
+      const count = stmt.parameterCount;
+      try {
+        for (const row of rows) {
+          if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
+          this.bindAll(ptr, count, row);
+          const rc = capi.sqlite3_step(ptr);
+          if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
+            throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `SQLite error ${rc}`);
+          }
+          changes += capi.sqlite3_changes(this.db.pointer as number);
+          capi.sqlite3_reset(ptr);
+          capi.sqlite3_clear_bindings(ptr);
+        }
+      } finally {
+        stmt.finalize();
+      }
+    });
+    return { changes };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private transaction(work: () => void): void {
+    this.db.exec('BEGIN');
+    try {
+      work();
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (!this.db.pointer) throw e;
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        /* already rolled back by SQLite */
+      }
+      throw e;
+    }
+  }
+
+  /** Raw binds through the C API: much faster than the object binding for thousands of rows. */
+  private bindAll(ptr: number, count: number, values: readonly unknown[]): void {
+    const capi = this.sqlite3.capi;
+    for (let i = 0; i < count; i++) {
+      const v = toBindValue(values[i], i);
+      let rc: number;
+      if (v === null) rc = capi.sqlite3_bind_null(ptr, i + 1);
+      else if (typeof v === 'string') rc = capi.sqlite3_bind_text(ptr, i + 1, v, -1, capi.SQLITE_TRANSIENT);
+      else if (typeof v === 'number') {
+        if ((v | 0) === v) rc = capi.sqlite3_bind_int(ptr, i + 1, v);
+        else if (Number.isSafeInteger(v)) rc = capi.sqlite3_bind_int64(ptr, i + 1, BigInt(v));
+        else rc = capi.sqlite3_bind_double(ptr, i + 1, v);
+      } else if (typeof v === 'bigint') rc = capi.sqlite3_bind_int64(ptr, i + 1, v);
+      else rc = capi.sqlite3_bind_blob(ptr, i + 1, v, v.byteLength, capi.SQLITE_TRANSIENT);
+      if (rc !== 0) throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `Bind failed (${rc})`);
+    }
+  }
+}

@@ -1,0 +1,32 @@
+/** A value that may be bound to a "?" placeholder. `undefined` binds as NULL. */
+export type SqlValue = string | number | bigint | boolean | null | undefined | Uint8Array;
+
+/** One result row: column name (or alias) to value; of two same-named columns the later wins. */
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by the statement (0 for reads). */
+  changes: number;
+}
+
+/** One statement of a batch: text and the values bound to its placeholders in order. */
+export type SqlStatement = readonly [sql: string, values?: readonly SqlValue[]];
+
+/** The one open database. Statements run one at a time in the order they were issued. */
+export interface SqliteConnection {
+  /** Runs one statement; rejects with the database error. */
+  run(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs all statements in one transaction: all stored, or none and the error. */
+  batch(statements: readonly SqlStatement[]): Promise<{ changes: number }>;
+  /**
+   * Fast path for many rows of one insert statement: one prepared statement, raw binds, one transaction.
+   * All rows stored, or none and the error.
+   */
+  bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<{ changes: number }>;
+}
+
+/** Opens named databases of the device. */
+export interface SqlitePlugin {
+  open(name: string): Promise<SqliteConnection>;
+}

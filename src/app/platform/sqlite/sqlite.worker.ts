@@ -1,0 +1,46 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SerialQueue } from './serial-queue';
+import { SqliteEngine } from './sqlite-engine';
+import type { WorkerRequest, WorkerResponse } from './sqlite-protocol';
+
+// The database lives in this worker on the OPFS "sync access handle pool" VFS: durable, and it needs no
+// cross-origin isolation. Messages are handled strictly in arrival order.
+const queue = new SerialQueue();
+const engines = new Map<string, SqliteEngine>();
+let poolPromise: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+
+async function openEngine(name: string): Promise<SqliteEngine> {
+  const existing = engines.get(name);
+  if (existing) return existing;
+  poolPromise ??= sqlite3InitModule().then(async (sqlite3) => ({
+    sqlite3,
+    pool: await sqlite3.installOpfsSAHPoolVfs({ name: 'tarvolin-pool' }),
+  }));
+  const { sqlite3, pool } = await poolPromise;
+  const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb('/' + name));
+  engines.set(name, engine);
+  return engine;
+}
+
+let current: SqliteEngine | undefined;
+
+function handle(msg: WorkerRequest): unknown {
+  if (msg.op === 'open') return openEngine(msg.name).then((e) => { current = e; return true; });
+  if (!current) throw new Error('Database not open');
+  switch (msg.op) {
+    case 'run':
+      return current.run(msg.sql, msg.values);
+    case 'batch':
+      return current.batch(msg.statements);
+    case 'bulk':
+      return current.bulkInsert(msg.sql, msg.rows);
+  }
+}
+
+addEventListener('message', ({ data }: MessageEvent<WorkerRequest>) => {
+  queue.push(() => handle(data)).then(
+    (result) => postMessage({ id: data.id, ok: true, result } satisfies WorkerResponse),
+    (e: unknown) => postMessage({ id: data.id, ok: false, error: e instanceof Error ? e.message : String(e) } satisfies WorkerResponse),
+  );
+});

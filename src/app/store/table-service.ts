@@ -1,0 +1,101 @@
+import { inject } from '@angular/core';
+import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import { DatabaseService } from './database.service';
+import { GlobalDbFunctions } from './global-db-functions.service';
+import { UserCredsService } from './user-creds.service';
+
+/** What a batch insert of server rows did: all rows stored, or none. */
+export interface BulkInsertResult {
+  stored: boolean;
+  /** Rows written (0 when the batch was refused). */
+  count: number;
+  error?: string;
+}
+
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Common life of a table service: the first use (or the start-up bring-up) opens the database, creates the table
+ * and applies its migrations; every read and write waits until that has finished.
+ */
+export abstract class TableService {
+  protected readonly database = inject(DatabaseService);
+  protected readonly dbFunctions = inject(GlobalDbFunctions);
+  protected readonly creds = inject(UserCredsService);
+  private readyPromise?: Promise<void>;
+
+  /** Starts the table's creation and migrations once; resolves when they have finished (never rejects). */
+  initialize(): Promise<void> {
+    this.readyPromise ??= this.runInitialisation();
+    return this.readyPromise;
+  }
+
+  /** The shared connection, once the table is ready. Rejects when no database is open. */
+  protected async connection(): Promise<SqliteConnection> {
+    await this.initialize();
+    return this.database.requireConnection();
+  }
+
+  /** Creates the table if missing and runs its migrations, index or trigger. */
+  protected abstract createTable(conn: SqliteConnection): Promise<void>;
+
+  private async runInitialisation(): Promise<void> {
+    await this.database.initializeDatabase();
+    const conn = this.database.getDatabaseConnection();
+    if (!conn) return;
+    try {
+      await this.createTable(conn);
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  /** Adds columns in order; a refusal (as a rule, the column exists already) is logged and the next one runs. */
+  protected async addColumns(conn: SqliteConnection, table: string, columns: readonly (readonly [string, string])[]) {
+    for (const [name, type] of columns) {
+      try {
+        await conn.run(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+      } catch (e) {
+        console.log(`${table}.${name}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /**
+   * Stores rows sent by the server (each the JSON text of an array of column values, in `columns` order) in one
+   * transaction. A row that is not an array, or that the table refuses, stores none of the batch.
+   */
+  protected async insertServerRows(table: string, columns: readonly string[], rows: readonly string[], logLine: string): Promise<BulkInsertResult> {
+    let values: SqlValue[][];
+    try {
+      values = rows.map((text, i) => {
+        const parsed: unknown = JSON.parse(text);
+        if (!Array.isArray(parsed)) throw new Error(`Row ${i + 1} is not an array of values`);
+        if (parsed.length > columns.length) throw new Error(`Row ${i + 1} has ${parsed.length} values for ${columns.length} columns`);
+        return parsed as SqlValue[];
+      });
+    } catch (e) {
+      console.error(`${table}: bulk insert refused: ${errorText(e)}`);
+      return { stored: false, count: 0, error: errorText(e) };
+    }
+    if (values.length === 0) return { stored: true, count: 0 };
+    try {
+      const conn = await this.connection();
+      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+      const { changes } = await conn.bulkInsert(sql, values);
+      console.log(logLine);
+      return { stored: true, count: changes };
+    } catch (e) {
+      console.error(`${table}: bulk insert failed: ${errorText(e)}`);
+      return { stored: false, count: 0, error: errorText(e) };
+    }
+  }
+
+  /** Only the signed-in user's own rows may change: an empty or foreign owner changes nothing. */
+  protected async isSignedInOwner(owner: string | null | undefined): Promise<boolean> {
+    if (!owner) return false;
+    const signedIn = await this.creds.getStoredUuid();
+    if (owner !== signedIn) console.error("Refused a change of a record that is not the signed-in user's");
+    return owner === signedIn;
+  }
+}
