@@ -1,0 +1,17 @@
+import { InjectionToken } from '@angular/core';
+
+export interface CapturedPhoto {
+  /** JPEG bytes. */
+  data: Uint8Array;
+  format: 'jpeg';
+}
+
+export interface PhotoCamera {
+  /**
+   * Asks the user for the source (camera or photo library) and answers a JPEG at the given quality.
+   * Rejects when the user cancels or the camera is unavailable.
+   */
+  getPhoto(options: { quality: number }): Promise<CapturedPhoto>;
+}
+
+export const PHOTO_CAMERA = new InjectionToken<PhotoCamera>('PHOTO_CAMERA');

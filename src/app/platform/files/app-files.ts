@@ -1,0 +1,18 @@
+import { InjectionToken } from '@angular/core';
+
+/** The app's own storage areas. */
+export type AppDirectory = 'documents' | 'cache' | 'data';
+
+export interface AppFiles {
+  /** Writes bytes or UTF-8 text, creating folders on the way. Answers the file's address. */
+  write(directory: AppDirectory, path: string, data: Uint8Array | string): Promise<string>;
+  /** Reads the file's bytes; rejects when it does not exist. */
+  readBytes(directory: AppDirectory, path: string): Promise<Uint8Array>;
+  /** Reads the file as UTF-8 text; rejects when it does not exist or is not valid UTF-8. */
+  readText(directory: AppDirectory, path: string): Promise<string>;
+  exists(directory: AppDirectory, path: string): Promise<boolean>;
+  /** An address a page can load (img src, link): a blob: URL on the web. */
+  fileUrl(directory: AppDirectory, path: string): Promise<string>;
+}
+
+export const APP_FILES = new InjectionToken<AppFiles>('APP_FILES');
