@@ -14,6 +14,34 @@ export interface BulkInsertResult {
 
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** Where one table's server rows go: names from the fixed lists of the store, never from outside. */
+export interface ServerRowsTable {
+  table: string;
+  /** The table's bulk-insert column order, the order of the values of a server row. */
+  columns: readonly string[];
+  /** The column naming the row's owner: `userUUID`, or `uuid` for the user-parameters row (the user's own uuid). */
+  ownerColumn: 'userUUID' | 'uuid';
+}
+
+/** What applying one table's part of a full-sync answer did: everything, or nothing. */
+export interface ServerChangeResult {
+  applied: boolean;
+  /** Rows removed and rows written (both 0 when nothing was applied). */
+  deleted: number;
+  inserted: number;
+  error?: string;
+}
+
+/** Reads server rows (JSON texts of arrays of at most `columns.length` values); throws on the first bad one. */
+function parseServerRows(columns: readonly string[], rows: readonly string[]): SqlValue[][] {
+  return rows.map((text, i) => {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new Error(`Row ${i + 1} is not an array of values`);
+    if (parsed.length > columns.length) throw new Error(`Row ${i + 1} has ${parsed.length} values for ${columns.length} columns`);
+    return parsed as SqlValue[];
+  });
+}
+
 /**
  * Common life of a table service: the first use (or the start-up bring-up) opens the database, creates the table
  * and applies its migrations; every read and write waits until that has finished.
@@ -68,12 +96,7 @@ export abstract class TableService {
   protected async insertServerRows(table: string, columns: readonly string[], rows: readonly string[], logLine: string): Promise<BulkInsertResult> {
     let values: SqlValue[][];
     try {
-      values = rows.map((text, i) => {
-        const parsed: unknown = JSON.parse(text);
-        if (!Array.isArray(parsed)) throw new Error(`Row ${i + 1} is not an array of values`);
-        if (parsed.length > columns.length) throw new Error(`Row ${i + 1} has ${parsed.length} values for ${columns.length} columns`);
-        return parsed as SqlValue[];
-      });
+      values = parseServerRows(columns, rows);
     } catch (e) {
       console.error(`${table}: bulk insert refused: ${errorText(e)}`);
       return { stored: false, count: 0, error: errorText(e) };
@@ -88,6 +111,59 @@ export abstract class TableService {
     } catch (e) {
       console.error(`${table}: bulk insert failed: ${errorText(e)}`);
       return { stored: false, count: 0, error: errorText(e) };
+    }
+  }
+
+  /**
+   * The owner whose rows a list, search or total may read: the signed-in user. An empty or foreign owner gives null,
+   * which as a bound owner matches no row.
+   */
+  protected async readableOwner(owner: string | null | undefined): Promise<string | null> {
+    if (!owner) return null;
+    const signedIn = await this.creds.getStoredUuid();
+    if (owner === signedIn) return owner;
+    console.error("Refused a read of records that are not the signed-in user's");
+    return null;
+  }
+
+  /**
+   * Applies one table's part of a full-sync answer in one transaction: removes the signed-in `owner`'s rows whose
+   * uuid is listed, then stores the server's rows. A bad row or a refusal of the database applies nothing, so the
+   * table stays as it was. Deletions for anybody but the signed-in user are refused the same way.
+   */
+  async replaceServerRows(
+    target: ServerRowsTable,
+    deleteUuids: readonly string[],
+    rows: readonly string[],
+    owner: string,
+  ): Promise<ServerChangeResult> {
+    const refuse = (e: unknown): ServerChangeResult => {
+      console.error(`${target.table}: server changes refused: ${errorText(e)}`);
+      return { applied: false, deleted: 0, inserted: 0, error: errorText(e) };
+    };
+    let values: SqlValue[][];
+    try {
+      if (!deleteUuids.every((uuid) => typeof uuid === 'string')) throw new Error('A uuid to delete is not text');
+      if (deleteUuids.length > 0 && !(await this.isSignedInOwner(owner))) throw new Error("Deletions of rows that are not the signed-in user's");
+      values = parseServerRows(target.columns, rows);
+    } catch (e) {
+      return refuse(e);
+    }
+    if (deleteUuids.length === 0 && values.length === 0) return { applied: true, deleted: 0, inserted: 0 };
+    try {
+      const conn = await this.connection();
+      const deleteSql = `DELETE FROM ${target.table} WHERE uuid = ? AND ${target.ownerColumn} = ?`;
+      const insertSql = `INSERT INTO ${target.table} (${target.columns.join(', ')}) VALUES (${target.columns.map(() => '?').join(', ')})`;
+      const { changes } = await conn.bulkTransaction([
+        { sql: deleteSql, rows: deleteUuids.map((uuid) => [uuid, owner]) },
+        { sql: insertSql, rows: values },
+      ]);
+      // Every insert changes one row; the rest of the changes are removals.
+      const deleted = changes - values.length;
+      console.log(`${target.table}: ${deleted} rows removed, ${values.length} rows stored from the server`);
+      return { applied: true, deleted, inserted: values.length };
+    } catch (e) {
+      return refuse(e);
     }
   }
 
