@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial-queue';
 import { SqliteEngine } from './sqlite-engine';
-import type { SqlitePlugin, SqliteConnection, SqlStatement, SqlValue } from './sqlite-types';
+import type { BulkStep, SqlitePlugin, SqliteConnection, SqlStatement, SqlValue } from './sqlite-types';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
 
@@ -27,6 +27,10 @@ export class LocalSqliteConnection implements SqliteConnection {
 
   bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]) {
     return this.queue.push(() => this.engine.bulkInsert(sql, rows));
+  }
+
+  bulkTransaction(steps: readonly BulkStep[]) {
+    return this.queue.push(() => this.engine.bulkTransaction(steps));
   }
 }
 

@@ -63,6 +63,25 @@ describe('SQLite connection', () => {
       expect((await conn.bulkInsert('INSERT INTO nn VALUES (?)', [[1], [2]])).changes).toBe(2);
     });
 
+    it('applies the steps of a bulk transaction in order, or none of them when one row is refused', async () => {
+      const conn = await freshConnection();
+      await conn.run('CREATE TABLE nn (k NOT NULL, v)');
+      await conn.bulkInsert('INSERT INTO nn VALUES (?, ?)', [['a', 1], ['b', 1], ['c', 1]]);
+      const replace = (rows: (string | null)[][]) =>
+        conn.bulkTransaction([
+          { sql: 'DELETE FROM nn WHERE k = ?', rows: [['a'], ['b']] },
+          { sql: 'INSERT INTO nn VALUES (?, 2)', rows },
+        ]);
+      await expect(replace([['a'], [null]])).rejects.toThrow(/NOT NULL/);
+      expect((await conn.run('SELECT k, v FROM nn ORDER BY k')).rows).toEqual([
+        { k: 'a', v: 1 }, { k: 'b', v: 1 }, { k: 'c', v: 1 },
+      ]);
+      expect((await replace([['a'], ['b']])).changes).toBe(4);
+      expect((await conn.run('SELECT k, v FROM nn ORDER BY k')).rows).toEqual([
+        { k: 'a', v: 2 }, { k: 'b', v: 2 }, { k: 'c', v: 1 },
+      ]);
+    });
+
     it('runs statements in the order issued, a batch holding the queue until it ends', async () => {
       const conn = await freshConnection();
       const seen: string[] = [];

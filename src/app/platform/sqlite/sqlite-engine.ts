@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
+import type { BulkStep, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
 
 type BindValue = string | number | bigint | null | Uint8Array;
 
@@ -57,33 +57,44 @@ export class SqliteEngine {
   }
 
   bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): { changes: number } {
-    const capi = this.sqlite3.capi;
+    return this.bulkTransaction([{ sql, rows }]);
+  }
+
+  bulkTransaction(steps: readonly BulkStep[]): { changes: number } {
     let changes = 0;
     this.transaction(() => {
-      const stmt = this.db.prepare(sql);
-      const ptr = stmt.pointer as number;
-      const count = stmt.parameterCount;
-      try {
-        for (const row of rows) {
-          if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
-          this.bindAll(ptr, count, row);
-          const rc = capi.sqlite3_step(ptr);
-          if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
-            throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `SQLite error ${rc}`);
-          }
-          changes += capi.sqlite3_changes(this.db.pointer as number);
-          capi.sqlite3_reset(ptr);
-          capi.sqlite3_clear_bindings(ptr);
-        }
-      } finally {
-        stmt.finalize();
-      }
+      for (const { sql, rows } of steps) changes += this.runForEachRow(sql, rows);
     });
     return { changes };
   }
 
   close(): void {
     this.db.close();
+  }
+
+  /** One prepared statement stepped once per row of values, through raw binds. */
+  private runForEachRow(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    const capi = this.sqlite3.capi;
+    let changes = 0;
+    const stmt = this.db.prepare(sql);
+    const ptr = stmt.pointer as number;
+    const count = stmt.parameterCount;
+    try {
+      for (const row of rows) {
+        if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
+        this.bindAll(ptr, count, row);
+        const rc = capi.sqlite3_step(ptr);
+        if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
+          throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `SQLite error ${rc}`);
+        }
+        changes += capi.sqlite3_changes(this.db.pointer as number);
+        capi.sqlite3_reset(ptr);
+        capi.sqlite3_clear_bindings(ptr);
+      }
+    } finally {
+      stmt.finalize();
+    }
+    return changes;
   }
 
   private transaction(work: () => void): void {

@@ -13,6 +13,12 @@ export interface SqlResult {
 /** One statement of a batch: text and the values bound to its placeholders in order. */
 export type SqlStatement = readonly [sql: string, values?: readonly SqlValue[]];
 
+/** One statement of a bulk transaction, run once for each list of values in `rows`. */
+export interface BulkStep {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+}
+
 /** The one open database. Statements run one at a time in the order they were issued. */
 export interface SqliteConnection {
   /** Runs one statement; rejects with the database error. */
@@ -24,6 +30,12 @@ export interface SqliteConnection {
    * All rows stored, or none and the error.
    */
   bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<{ changes: number }>;
+  /**
+   * The fast path for several statements (e.g. the deletions and then the inserts of one table): each step's
+   * statement prepared once and run for every row of values, the steps in order, all in one transaction.
+   * Everything applied, or nothing and the error.
+   */
+  bulkTransaction(steps: readonly BulkStep[]): Promise<{ changes: number }>;
 }
 
 /** Opens named databases of the device. */

@@ -35,6 +35,8 @@ function handle(msg: WorkerRequest): unknown {
       return current.batch(msg.statements);
     case 'bulk':
       return current.bulkInsert(msg.sql, msg.rows);
+    case 'bulkTransaction':
+      return current.bulkTransaction(msg.steps);
   }
 }
 

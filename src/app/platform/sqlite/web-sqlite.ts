@@ -1,4 +1,4 @@
-import type { SqlitePlugin, SqliteConnection, SqlResult, SqlStatement, SqlValue } from './sqlite-types';
+import type { BulkStep, SqlitePlugin, SqliteConnection, SqlResult, SqlStatement, SqlValue } from './sqlite-types';
 import type { WorkerRequest, WorkerResponse } from './sqlite-protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -26,6 +26,7 @@ export class WebSqlitePlugin implements SqlitePlugin {
       run: (sql: string, values?: readonly SqlValue[]) => this.send({ op: 'run', sql, values: values ? [...values] : [] }) as Promise<SqlResult>,
       batch: (statements: readonly SqlStatement[]) => this.send({ op: 'batch', statements }) as Promise<{ changes: number }>,
       bulkInsert: (sql: string, rows: readonly (readonly SqlValue[])[]) => this.send({ op: 'bulk', sql, rows }) as Promise<{ changes: number }>,
+      bulkTransaction: (steps: readonly BulkStep[]) => this.send({ op: 'bulkTransaction', steps }) as Promise<{ changes: number }>,
     };
   }
 
