@@ -1,0 +1,70 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL UNIQUE,
+  passwordHash TEXT NOT NULL,
+  apiKeyHash TEXT NOT NULL UNIQUE,
+  verified INTEGER NOT NULL,
+  verifyCodeHash TEXT,
+  leonLinked INTEGER NOT NULL DEFAULT 0,
+  createdAt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS records (
+  tableName TEXT NOT NULL,
+  userUUID TEXT NOT NULL,
+  uuid TEXT NOT NULL,
+  stampMs INTEGER,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  data TEXT NOT NULL,
+  PRIMARY KEY (userUUID, tableName, uuid)
+);
+CREATE TABLE IF NOT EXISTS files (
+  userUUID TEXT NOT NULL,
+  name TEXT NOT NULL,
+  contentType TEXT NOT NULL,
+  content BLOB NOT NULL,
+  updatedAt TEXT NOT NULL,
+  PRIMARY KEY (userUUID, name)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS staged (
+  userUUID TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (userUUID, position)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS importRequests (
+  id INTEGER PRIMARY KEY,
+  userUUID TEXT NOT NULL,
+  source TEXT NOT NULL,
+  body TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  userUUID TEXT,
+  payload TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reports (
+  id TEXT PRIMARY KEY,
+  userUUID TEXT NOT NULL,
+  html TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
+`;
+
+/** Opens the server's store: a file, or ':memory:' for a fresh store that lives as long as the process. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,167 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { AIRCRAFT_COLUMNS, pickColumns, tableSpec, type RowObject, type TableName } from '../columns.js';
+import { BadBodyError, decodeBody, encodeBody } from '../codec.js';
+import {
+  badRequest, forbidden, objectBody, originOf, requireAnyApiKey, requireApiKeyOf, requireUser, untrustedContent,
+  HttpError, type ServerContext,
+} from '../context.js';
+import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync } from '../full-sync.js';
+import { appStamp, parseStamp } from '../stamps.js';
+import type { User } from '../user-store.js';
+
+/** Live-sync type words and the table each changes. */
+const LIVE_TYPES: Record<string, TableName> = {
+  flight: 'flight',
+  aircraft: 'aircraft',
+  aircraftTypeOpening: 'aircraftTypeOpeningTotals',
+  openingTotals: 'openingTotals',
+  licences: 'userReminders',
+  customWorldAirport: 'worldAirports',
+  userParams: 'userParametersTable',
+  appBulkAircraftImport: 'aircraft',
+};
+
+/** Decodes a compressed body into a JSON object, or answers 400. */
+export function compressedObject(body: unknown): Record<string, unknown> {
+  try {
+    return objectBody(decodeBody(body));
+  } catch (e) {
+    if (e instanceof BadBodyError) throw badRequest(e.message);
+    throw e;
+  }
+}
+
+function order(ms: number | null): number {
+  return ms ?? Number.NEGATIVE_INFINITY;
+}
+
+export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/applicationsync/syncdata/v7', async (request, reply) => {
+    const action = (request.query as Record<string, unknown>)['action'];
+    if (action !== 'syncData' && action !== 'liveSync') throw badRequest('unknown action');
+    const body = compressedObject(request.body);
+
+    if (action === 'syncData') {
+      // The network watcher syncs while nobody is logged in: there is nothing to merge then.
+      if (body['token'] === '' || body['token'] === undefined) return encodeBody(emptyAnswer());
+      const user = await requireUser(ctx, body['token']);
+      requireApiKeyOf(ctx, request, user);
+      const claimed = body['userUUID'];
+      if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
+      let answer;
+      try {
+        answer = mergeFullSync(ctx.records, user.uuid, body, ctx.options.now());
+      } catch (e) {
+        if (e instanceof OwnershipError) throw forbidden();
+        if (e instanceof SyncRequestError) throw badRequest(e.message);
+        throw e;
+      }
+      const text = JSON.stringify(encodeBody(answer));
+      if (Buffer.byteLength(text) > ctx.options.largeAnswerBytes) {
+        const id = ctx.links.issue({ kind: 'sync-answer', userUuid: user.uuid, body: text });
+        return { url: `${originOf(ctx, request)}/applicationsync/answers/${id}` };
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
+    }
+
+    const user = await requireUser(ctx, body['token']);
+    requireApiKeyOf(ctx, request, user);
+    liveSync(user, body);
+    return { status: 'success' };
+  });
+
+  /** One-time address of a large full-sync answer. */
+  app.get('/applicationsync/answers/:id', async (request, reply) => {
+    const grant = ctx.links.take((request.params as { id: string }).id, (g) => g.kind === 'sync-answer');
+    if (!grant || grant.kind !== 'sync-answer') throw new HttpError(403, 'this address is not valid');
+    untrustedContent(reply);
+    return reply.type('application/json; charset=utf-8').send(grant.body);
+  });
+
+  app.post('/applicationsync/getworldairports', async (request) => {
+    requireAnyApiKey(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const list = await ctx.world();
+    if (query['initialget'] === 'true' || query['currentlocalversion'] !== list.version) {
+      const url = `${originOf(ctx, request)}/applicationsync/worldairports/${encodeURIComponent(list.version)}`;
+      return { url, worldAirportsDbVerison: list.version };
+    }
+    return { worldAirportsDbVerison: list.version };
+  });
+
+  app.get('/applicationsync/worldairports/:version', async (request, reply) => {
+    const list = await ctx.world();
+    if ((request.params as { version: string }).version !== list.version) throw new HttpError(404, 'no such list');
+    reply.header('cache-control', 'public, max-age=86400');
+    return reply.type('text/plain; charset=utf-8').send(list.text);
+  });
+
+  function liveSync(user: User, body: Record<string, unknown>): void {
+    const type = body['type'];
+    const action = body['action'];
+    if (typeof type !== 'string' || !Object.hasOwn(LIVE_TYPES, type)) throw badRequest('unknown type');
+    if (action !== 'insert' && action !== 'update' && action !== 'delete') throw badRequest('unknown action');
+    const table = LIVE_TYPES[type]!;
+    const spec = tableSpec(table);
+    const record = body[action];
+    if (typeof record !== 'object' || record === null || Array.isArray(record) || Object.keys(record).length === 0) {
+      throw badRequest('the record is missing');
+    }
+    const row = record as RowObject;
+    const owner = row['userUUID'];
+    if (owner !== undefined && owner !== null && owner !== '' && owner !== user.uuid) throw forbidden();
+    const now = ctx.options.now();
+
+    if (action === 'delete') {
+      if (spec.ownedByUuid || type === 'appBulkAircraftImport') throw badRequest('this record cannot be deleted');
+      const uuid = row['uuid'];
+      if (typeof uuid !== 'string' || uuid === '') throw badRequest('the record has no uuid');
+      ctx.records.tombstone(user.uuid, table, uuid, now);
+      return;
+    }
+
+    const data = type === 'appBulkAircraftImport' ? importedAircraft(user, row, now) : pickColumns(spec.columns, row);
+    const uuid = data['uuid'];
+    if (typeof uuid !== 'string' || uuid === '') throw badRequest('the record has no uuid');
+    if (spec.ownedByUuid) {
+      if (uuid !== user.uuid) throw forbidden();
+    } else {
+      data['userUUID'] = user.uuid;
+    }
+    if (data['updateTimeStamp'] === undefined || data['updateTimeStamp'] === null) data['updateTimeStamp'] = appStamp(now);
+    const stampMs = parseStamp(data['updateTimeStamp']);
+    const stored = ctx.records.get(user.uuid, table, uuid);
+    // A change older than what the account holds is superseded; the next full sync brings the newer row.
+    if (stored && order(stampMs) < order(stored.stampMs)) return;
+    ctx.records.put(user.uuid, table, uuid, data, stampMs);
+  }
+}
+
+/** A whole aircraft row from the few fields the import page collects. */
+function importedAircraft(user: User, record: RowObject, nowMs: number): RowObject {
+  const reg = typeof record['aircraftReg'] === 'string' ? record['aircraftReg'].trim() : '';
+  if (reg === '') throw badRequest('the aircraft has no registration');
+  const text = (name: string) => (typeof record[name] === 'string' ? (record[name] as string).trim() : '');
+  const row: RowObject = {};
+  for (const c of AIRCRAFT_COLUMNS) row[c] = 0;
+  const engines = Number(record['engineCount']);
+  Object.assign(row, {
+    userID: user.id,
+    aircraftReg: reg,
+    manufacturer: text('manufacturer'),
+    aircraftModel: text('aircraftModel'),
+    operator: text('operator'),
+    engineType: text('engineType') || 'Jet',
+    engineCount: Number.isInteger(engines) && engines > 0 ? engines : 1,
+    aircraftWakeCategory: text('aircraftWakeCategory') || 'M',
+    aircraftComments: '',
+    customModelName: '',
+    microtype: '',
+    imageFileNameAircraft: '',
+    uuid: typeof record['uuid'] === 'string' && record['uuid'] !== '' ? record['uuid'] : `imp-${randomUUID()}-${Math.floor(nowMs / 1000)}`,
+    userUUID: user.uuid,
+    updateTimeStamp: appStamp(nowMs),
+  });
+  return pickColumns(AIRCRAFT_COLUMNS, row);
+}

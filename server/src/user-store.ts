@@ -1,0 +1,79 @@
+import type { Db } from './database.js';
+
+export interface User {
+  id: number;
+  uuid: string;
+  email: string;
+  passwordHash: string;
+  apiKeyHash: string;
+  verified: boolean;
+  leonLinked: boolean;
+}
+
+interface UserRow {
+  id: number;
+  uuid: string;
+  email: string;
+  passwordHash: string;
+  apiKeyHash: string;
+  verified: number;
+  leonLinked: number;
+}
+
+const COLUMNS = 'id, uuid, email, passwordHash, apiKeyHash, verified, leonLinked';
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Accounts. E-mail addresses are kept normalised; API keys and verification codes only as hashes. */
+export class UserStore {
+  constructor(private readonly db: Db) {}
+
+  byEmail(email: string): User | null {
+    const row = this.db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE email = ?`).get(normaliseEmail(email));
+    return row ? toUser(row) : null;
+  }
+
+  byUuid(uuid: string): User | null {
+    const row = this.db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE uuid = ?`).get(uuid);
+    return row ? toUser(row) : null;
+  }
+
+  byApiKeyHash(hash: string): User | null {
+    const row = this.db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE apiKeyHash = ?`).get(hash);
+    return row ? toUser(row) : null;
+  }
+
+  /** Creates the account; the answer is its numeric id, or null when the address is taken. */
+  create(u: { uuid: string; email: string; passwordHash: string; apiKeyHash: string; verified: boolean;
+    verifyCodeHash: string | null; createdAt: string }): number | null {
+    const result = this.db
+      .prepare(
+        `INSERT INTO users (uuid, email, passwordHash, apiKeyHash, verified, verifyCodeHash, createdAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
+      )
+      .run(u.uuid, normaliseEmail(u.email), u.passwordHash, u.apiKeyHash, u.verified ? 1 : 0, u.verifyCodeHash, u.createdAt);
+    return result.changes === 1 ? Number(result.lastInsertRowid) : null;
+  }
+
+  setPassword(uuid: string, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET passwordHash = ? WHERE uuid = ?').run(passwordHash, uuid);
+  }
+
+  /** Confirms the account whose verification code has this hash; the answer is its uuid. */
+  verifyByCodeHash(codeHash: string): string | null {
+    const row = this.db.prepare<[string], { uuid: string }>('SELECT uuid FROM users WHERE verifyCodeHash = ?').get(codeHash);
+    if (!row) return null;
+    this.db.prepare('UPDATE users SET verified = 1, verifyCodeHash = NULL WHERE uuid = ?').run(row.uuid);
+    return row.uuid;
+  }
+
+  setLeonLinked(uuid: string, linked: boolean): void {
+    this.db.prepare('UPDATE users SET leonLinked = ? WHERE uuid = ?').run(linked ? 1 : 0, uuid);
+  }
+}
+
+function toUser(r: UserRow): User {
+  return { ...r, verified: r.verified === 1, leonLinked: r.leonLinked === 1 };
+}
