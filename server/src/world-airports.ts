@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
@@ -90,8 +90,9 @@ export function tuplesText(entries: readonly AirportEntry[]): string {
 }
 
 function datasetVersion(): string {
-  const pkg = require(`${DATASET}/package.json`) as { version: string };
-  return pkg.version;
+  // The package exports no package.json; it sits one folder above the entry point.
+  const file = join(dirname(require.resolve(DATASET)), '..', 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 
 function makeList(entries: AirportEntry[]): WorldAirportList {

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { get, postJson, registerAndLogin, startServer, tokenPayload, type TestServer } from './support.js';
+
+const LOGIN = '/auth/v1/?action=login';
+const REGISTER = '/auth/v1/?action=register';
+const CHANGE = '/auth/v1/?action=changePassword';
+
+async function postForm(base: string, path: string, fields: Record<string, string>) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.status, body: (await res.json()) as { status: string } };
+}
+
+describe('registration and login', () => {
+  let server: TestServer;
+  before(async () => (server = await startServer()));
+  after(() => server.close());
+
+  it('registers once; the same address again (any case) is "exists"', async () => {
+    const creds = { email: 'Pilot@Example.com', password: 'abcdef', confirmPassword: 'abcdef' };
+    assert.deepEqual((await postJson(server.base, REGISTER, { credentials: creds })).body, { status: 'success' });
+    const again = await postJson(server.base, REGISTER, { credentials: { ...creds, email: ' pilot@example.COM ' } });
+    assert.deepEqual(again.body, { status: 'exists' });
+  });
+
+  it('refuses bad registrations with an error status', async () => {
+    for (const credentials of [
+      { email: 'not-an-address', password: 'abcdef', confirmPassword: 'abcdef' },
+      { email: 'short@example.com', password: 'abcde', confirmPassword: 'abcde' },
+      { email: 'mismatch@example.com', password: 'abcdef', confirmPassword: 'abcdeg' },
+    ]) {
+      const res = await postJson(server.base, REGISTER, { credentials });
+      assert.equal(res.body.status, 'error', JSON.stringify(credentials));
+    }
+    assert.equal((await postJson(server.base, REGISTER, {})).status, 400);
+  });
+
+  it('logs in with a token whose payload holds uuid, userUUID and apiKey', async () => {
+    const res = await postJson(server.base, LOGIN, { credentials: { email: 'pilot@example.com', password: 'abcdef' } });
+    assert.equal(res.body.status, 'success');
+    const p = tokenPayload(res.body.token);
+    assert.match(String(p['uuid']), /^[0-9a-f-]{36}$/);
+    assert.equal(p['userUUID'], p['uuid']);
+    assert.equal(typeof p['apiKey'], 'string');
+    assert.ok(Number(p['exp']) > Number(p['iat']));
+  });
+
+  it('a wrong password or an unknown address is an error status without a token', async () => {
+    for (const credentials of [
+      { email: 'pilot@example.com', password: 'wrong-1' },
+      { email: 'nobody@example.com', password: 'abcdef' },
+    ]) {
+      const res = await postJson(server.base, LOGIN, { credentials });
+      assert.equal(res.body.status, 'error');
+      assert.equal(res.body.token, undefined);
+    }
+  });
+
+  it('changes the password from a form with the item as JSON or as nested fields', async () => {
+    const a = await registerAndLogin(server.base, 'change@example.com', 'first-pw');
+    const json = await postForm(server.base, CHANGE, { token: a.token, item: JSON.stringify({ currentPWD: 'first-pw', newPWD: 'second-pw' }) });
+    assert.deepEqual(json, { status: 200, body: { status: 'Password changed successfully' } });
+    const nested = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'second-pw', 'item[newPWD]': 'third-pw' });
+    assert.equal(nested.body.status, 'Password changed successfully');
+
+    const wrong = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'first-pw', 'item[newPWD]': 'xxxxxxx' });
+    assert.equal(wrong.body.status, 'Current password is incorrect');
+    const short = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'third-pw', 'item[newPWD]': 'abc' });
+    assert.match(short.body.status, /at least 6/);
+    assert.equal((await postForm(server.base, CHANGE, { token: 'false', item: '{}' })).status, 401);
+
+    const old = await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'first-pw' } });
+    assert.equal(old.body.status, 'error');
+    const now = await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'third-pw' } });
+    assert.equal(now.body.status, 'success');
+  });
+
+  it('answers CORS preflights for the app headers', async () => {
+    const res = await fetch(`${server.base}/applicationsync/syncdata/v7?action=syncData`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key, content-type' },
+    });
+    assert.equal(res.status, 204);
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /PUT/);
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['content-type', 'user-accept', 'authorization', 'x-api-key']) assert.ok(allowed.includes(h), h);
+  });
+});
+
+describe('accounts that must confirm their address', () => {
+  let server: TestServer;
+  before(async () => (server = await startServer({ requireVerification: true })));
+  after(() => server.close());
+
+  it('answers "verify" until the mailed link is opened, then logs in', async () => {
+    const credentials = { email: 'new@example.com', password: 'abcdef', confirmPassword: 'abcdef' };
+    assert.equal((await postJson(server.base, REGISTER, { credentials })).body.status, 'success');
+    assert.deepEqual((await postJson(server.base, LOGIN, { credentials })).body, { status: 'verify' });
+    // A wrong password is still an error, not "verify".
+    const wrong = await postJson(server.base, LOGIN, { credentials: { email: credentials.email, password: 'nope-nope' } });
+    assert.equal(wrong.body.status, 'error');
+
+    const mail = server.app.control.outbox().find((m) => m.kind === 'verify-email' && m.recipient === credentials.email);
+    assert.ok(mail);
+    assert.equal((await get(`${server.base}/auth/v1/verify?code=bogus`)).status, 404);
+    assert.equal((await get(String(mail.payload['link']))).status, 200);
+    assert.equal((await postJson(server.base, LOGIN, { credentials })).body.status, 'success');
+    // The link is used up.
+    assert.equal((await get(String(mail.payload['link']))).status, 404);
+  });
+});

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { AIRCRAFT_COLUMNS } from '../src/columns.js';
+import { fullSync, inserts, liveSync, registerAndLogin, startServer, type Account, type TestServer } from './support.js';
+
+describe('live synchronisation', () => {
+  let server: TestServer;
+  let account: Account;
+  before(async () => {
+    server = await startServer();
+    account = await registerAndLogin(server.base, 'live@example.com');
+  });
+  after(() => server.close());
+
+  async function heldAircraft(): Promise<Record<string, unknown>[]> {
+    const { answer } = await fullSync(server.base, account, { aircraftData: [] });
+    return inserts(answer!['aircraftDataToLocal']!).map((r) => Object.fromEntries(AIRCRAFT_COLUMNS.map((c, i) => [c, r[i]])));
+  }
+
+  it('upserts inserts and updates unless the record is older than the account\'s row', async () => {
+    const row = (stamp: string, operator: string) =>
+      ({ aircraftID: null, uuid: 'ac-live', userUUID: account.uuid, aircraftReg: 'G-LIVE', operator, updateTimeStamp: stamp });
+    for (const [action, stamp, operator] of [
+      ['insert', '2024-05-01T10:00:00.000Z', 'first'],
+      ['update', '2024-05-03T10:00:00.000Z', 'newest'],
+      ['update', '2024-05-02T10:00:00.000Z', 'stale'],
+    ] as const) {
+      const res = await liveSync(server.base, account, 'aircraft', action, row(stamp, operator));
+      assert.deepEqual(res.body, { status: 'success' });
+    }
+    const [held] = await heldAircraft();
+    assert.equal(held!['operator'], 'newest');
+  });
+
+  it('makes a full aircraft row from an imported aircraft', async () => {
+    const imported = { aircraftReg: ' D-EIMP ', manufacturer: 'Cessna', aircraftModel: 'C172', engineCount: '1',
+      engineType: 'Piston', aircraftWakeCategory: 'L', operator: '', uuid: 'imp-1', userUUID: account.uuid };
+    assert.deepEqual((await liveSync(server.base, account, 'appBulkAircraftImport', 'insert', imported)).body, { status: 'success' });
+    const row = (await heldAircraft()).find((a) => a['uuid'] === 'imp-1')!;
+    assert.equal(row['aircraftReg'], 'D-EIMP');
+    assert.equal(row['engineCount'], 1);
+    assert.equal(row['hiddenAircraft'], 0);
+    assert.equal(row['userUUID'], account.uuid);
+    assert.match(String(row['updateTimeStamp']), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
+    assert.ok(AIRCRAFT_COLUMNS.every((c) => row[c] !== null), 'every column has a value');
+  });
+
+  it('answers an error for a false or empty record, an unknown type or action, and a bad token', async () => {
+    for (const [type, action, record] of [
+      ['flight', 'update', false],
+      ['flight', 'insert', ''],
+      ['flight', 'insert', {}],
+      ['nonsense', 'insert', { uuid: 'x' }],
+      ['flight', 'replace', { uuid: 'x' }],
+      ['userParams', 'delete', { uuid: account.uuid }],
+    ] as const) {
+      const res = await liveSync(server.base, account, type, action, record);
+      assert.equal(res.status, 400, `${type} ${action}`);
+      assert.notEqual(res.body.status, 'success');
+    }
+    assert.equal((await liveSync(server.base, { ...account, token: 'nope' }, 'flight', 'insert', { uuid: 'x' })).status, 401);
+  });
+
+  it('user parameters are changed by the user\'s own uuid only', async () => {
+    const other = await registerAndLogin(server.base, 'live-other@example.com');
+    const mine = { uuid: account.uuid, firstName: 'Amelia', updateTimeStamp: '2030-01-01T00:00:00.000Z' };
+    assert.equal((await liveSync(server.base, account, 'userParams', 'update', mine)).body.status, 'success');
+    assert.equal((await liveSync(server.base, account, 'userParams', 'update', { ...mine, uuid: other.uuid })).status, 403);
+    const { answer } = await fullSync(server.base, other, { userParams: [] });
+    assert.equal(inserts(answer!['userParamsDataLocal']!)[0]![4], '');
+  });
+});

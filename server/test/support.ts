@@ -1,0 +1,121 @@
+import { compress, decompress, type Compressed } from 'compress-json';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type ServerOptions } from '../src/app.js';
+
+export const DEV_KEY = 'dev-key-for-tests';
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  close(): Promise<void>;
+  /** The clock the server reads; move `clock.ms` to let time pass. */
+  clock: { ms: number };
+}
+
+/** A server on a free port with a fresh in-memory store. */
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const clock = { ms: Date.UTC(2024, 5, 1, 12, 0, 0) };
+  const app = buildServer({ devApiKey: DEV_KEY, now: () => clock.ms, ...overrides });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, base: `http://127.0.0.1:${port}`, close: () => app.close(), clock };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+export async function postJson(base: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return answer(res);
+}
+
+export async function get(url: string, init: RequestInit = {}): Promise<Answer> {
+  return answer(await fetch(url, init));
+}
+
+/** Posts a compressed body, as the synchronisation endpoints take it. */
+export async function postCompressed(base: string, path: string, value: object, headers: Record<string, string> = {}) {
+  return postJson(base, path, compress(value), headers);
+}
+
+export function unpack<T = any>(body: unknown): T {
+  return decompress(body as Compressed) as T;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  token: string;
+  uuid: string;
+  apiKey: string;
+}
+
+export function tokenPayload(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+export async function registerAndLogin(base: string, email: string, password = 'secret-pw'): Promise<Account> {
+  const reg = await postJson(base, '/auth/v1/?action=register', { credentials: { email, password, confirmPassword: password } });
+  if (reg.body.status !== 'success') throw new Error(`register failed: ${JSON.stringify(reg.body)}`);
+  const login = await postJson(base, '/auth/v1/?action=login', { credentials: { email, password } });
+  if (login.body.status !== 'success') throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  const token = login.body.token as string;
+  const p = tokenPayload(token);
+  return { email, password, token, uuid: p['uuid'] as string, apiKey: p['apiKey'] as string };
+}
+
+export const SYNC_PATH = '/applicationsync/syncdata/v7?action=syncData';
+export const LIVE_PATH = '/applicationsync/syncdata/v7?action=liveSync';
+
+export type Tables = Partial<Record<
+  'licencesData' | 'aircraftData' | 'aircraftTypeOpeningTotals' | 'flightData' | 'openingTotals' |
+  'customWorldAirportsData' | 'userParams',
+  Record<string, unknown>[]
+>>;
+
+export interface ChangeSet {
+  delete: string[];
+  insert: string[] | '';
+}
+
+/** A full sync as the device makes it; the answer decompressed, or fetched from its `url` first. */
+export async function fullSync(base: string, account: Account, tables: Tables, apiKey = account.apiKey) {
+  const res = await postCompressed(base, SYNC_PATH, {
+    token: account.token, lastSyncTimeStamp: '', deviceID: 'device-test', userUUID: account.uuid, ...tables,
+  }, { 'x-api-key': apiKey });
+  if (res.status !== 200) return { status: res.status, answer: null as Record<string, ChangeSet> | null };
+  let body = res.body;
+  if (!Array.isArray(body) && typeof body?.url === 'string') body = (await get(body.url)).body;
+  return { status: res.status, answer: unpack<Record<string, ChangeSet>>(body) };
+}
+
+export function inserts(set: ChangeSet): unknown[][] {
+  return set.insert === '' ? [] : set.insert.map((t) => JSON.parse(t) as unknown[]);
+}
+
+export async function liveSync(base: string, account: Account, type: string, action: string, record: unknown) {
+  return postCompressed(base, LIVE_PATH, { type, action, token: account.token, [action]: record }, { 'x-api-key': account.apiKey });
+}
+
+export function appStamp(ms: number): string {
+  return new Date(Math.floor(ms / 1000) * 1000).toISOString();
+}
