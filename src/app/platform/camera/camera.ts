@@ -15,3 +15,11 @@ export interface PhotoCamera {
 }
 
 export const PHOTO_CAMERA = new InjectionToken<PhotoCamera>('PHOTO_CAMERA');
+
+/** The user closed the source prompt, the camera view or the file chooser without a photo. */
+export class PhotoCancelledError extends Error {
+  override readonly name = 'PhotoCancelledError';
+  constructor() {
+    super('No photo was taken or chosen');
+  }
+}

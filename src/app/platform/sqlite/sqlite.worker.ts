@@ -13,14 +13,24 @@ let poolPromise: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefi
 async function openEngine(name: string): Promise<SqliteEngine> {
   const existing = engines.get(name);
   if (existing) return existing;
-  poolPromise ??= sqlite3InitModule().then(async (sqlite3) => ({
-    sqlite3,
-    pool: await sqlite3.installOpfsSAHPoolVfs({ name: 'tarvolin-pool' }),
-  }));
+  poolPromise ??= sqlite3InitModule().then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+  poolPromise.catch(() => (poolPromise = undefined));
   const { sqlite3, pool } = await poolPromise;
   const engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb('/' + name));
   engines.set(name, engine);
   return engine;
+}
+
+/** The pool's files may still be held for a moment by the worker of a page that is being unloaded. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'tarvolin-pool' });
+    } catch (e) {
+      if (attempt >= 10) throw e;
+      await new Promise((r) => setTimeout(r, 150 * attempt));
+    }
+  }
 }
 
 let current: SqliteEngine | undefined;

@@ -13,22 +13,27 @@ export const TAB_LOCK = new InjectionToken<TabLock>('TAB_LOCK', {
 
 const LOCK_NAME = 'tarvolin-logbook-database';
 
-/** Web Locks: the lock is taken without waiting and never released while the tab lives. */
+/**
+ * Web Locks: the lock is held until the tab closes. A reload briefly overlaps the page being unloaded, which still
+ * holds it, so a request waits a moment before deciding that another tab has the logbook.
+ */
 export class WebTabLock implements TabLock {
+  constructor(private readonly graceMs = 3000) {}
+
   acquire(): Promise<boolean> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) return Promise.resolve(true);
     return new Promise<boolean>((resolve, reject) => {
+      const signal = AbortSignal.timeout(this.graceMs);
       locks
-        .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-          if (!lock) {
-            resolve(false);
-            return undefined;
-          }
+        .request(LOCK_NAME, { signal }, () => {
           resolve(true);
           return new Promise<void>(() => undefined);
         })
-        .catch(reject);
+        .catch((e: unknown) => {
+          if (e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError')) resolve(false);
+          else reject(e);
+        });
     });
   }
 }
