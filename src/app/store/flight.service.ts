@@ -6,8 +6,12 @@ import {
   FLIGHT_INSERT_COLUMNS,
   FLIGHT_TABLE_COLUMNS,
   FLIGHT_UPDATE_COLUMNS,
+  simulatorAircraftUUID,
 } from './flight-columns';
+import type { FlightHomeRow } from './flight-home-row';
+import { flightFilterSql, type FlightQueryFilter } from './flight-query-filter';
 import type { FlightRecord } from './flight-record';
+import type { PickerItem } from './picker-item';
 import { type BulkInsertResult, TableService, errorText } from './table-service';
 
 const INSERT_SQL = `INSERT INTO flight (${FLIGHT_INSERT_COLUMNS.join(', ')}) VALUES (${FLIGHT_INSERT_COLUMNS.map(() => '?').join(', ')})`;
@@ -15,6 +19,81 @@ const UPDATE_SQL = `UPDATE flight SET ${FLIGHT_UPDATE_COLUMNS.map((c) => `${c} =
 
 const field = (record: Partial<FlightRecord>, column: string): SqlValue =>
   (record as Record<string, SqlValue>)[column];
+
+/** Seconds of a stored duration ("HH:MM" or "HH:MM:SS", hours up to 24); anything else gives NULL and adds nothing. */
+const durationSeconds = (column: string) =>
+  `CASE WHEN ${column} GLOB '[0-9][0-9]:[0-9][0-9]' OR ${column} GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]' ` +
+  `THEN strftime('%s', ${column}) - strftime('%s', '00:00') END`;
+
+/** Sum of two count sums that is NULL only when both are. */
+const countPairSum = (a: string, b: string) =>
+  `CASE WHEN SUM(${a}) IS NULL AND SUM(${b}) IS NULL THEN NULL ELSE COALESCE(SUM(${a}), 0) + COALESCE(SUM(${b}), 0) END`;
+
+export const TOTAL_DURATION_COLUMNS = [
+  'totalTime', 'nightFlightTime', 'multiPilotTime', 'singlePilotTime', 'pilotInCommandTime', 'ifrFlightTime',
+  'simulatedIFR', 'coTime', 'xCountry', 'instructorTime', 'dualTime', 'simTime', 'totalBlock',
+] as const;
+export const TOTAL_COUNT_COLUMNS = ['takeOffDay', 'takeOffNight', 'landingDay', 'landingNight'] as const;
+export const EXPENSE_COLUMNS = ['fuelcost', 'handlingcost', 'instructorcost', 'landingcost', 'parkingcost', 'rentalcost', 'othercost'] as const;
+
+type Sum = number | null;
+
+/** Sums over the selected flights: durations in whole seconds, counts as numbers; NULL where nothing was summed. */
+export type FlightTotals = Record<(typeof TOTAL_DURATION_COLUMNS)[number] | (typeof TOTAL_COUNT_COLUMNS)[number] | 'landingAll' | 'takeOffAll', Sum>;
+export type FlightExpenses = Record<(typeof EXPENSE_COLUMNS)[number], Sum>;
+
+export interface FlightYearCount {
+  YearFlight: string | null;
+  Count: number;
+}
+
+/** Flight columns with a name list for the search-and-pick dialog; the simulator ones count simulator entries only. */
+const NAME_LIST_COLUMNS = {
+  namePic: false,
+  copilotName: false,
+  simType: true,
+  simInstructor: true,
+  simExaminer: true,
+  trainingProvider: true,
+  simPartner: true,
+} as const;
+type NameListColumn = keyof typeof NAME_LIST_COLUMNS;
+
+/** Aircraft columns whose values the aircraft pickers list. */
+export const AIRCRAFT_ATTRIBUTE_COLUMNS = ['aircraftModel', 'manufacturer', 'customModelName', 'operator'] as const;
+export type AircraftAttributeColumn = (typeof AIRCRAFT_ATTRIBUTE_COLUMNS)[number];
+
+const NAME_SEARCH_LIMIT = 50;
+
+const TOTALS_SQL =
+  'SELECT ' +
+  [
+    ...TOTAL_DURATION_COLUMNS.map((c) => `SUM(${durationSeconds(`f.${c}`)}) AS ${c}`),
+    ...TOTAL_COUNT_COLUMNS.map((c) => `SUM(f.${c}) AS ${c}`),
+    `${countPairSum('f.landingDay', 'f.landingNight')} AS landingAll`,
+    `${countPairSum('f.takeOffNight', 'f.takeOffDay')} AS takeOffAll`,
+  ].join(', ') +
+  ' FROM flight f WHERE f.userUUID = ?';
+
+const EXPENSES_SQL = `SELECT ${EXPENSE_COLUMNS.map((c) => `SUM(f.${c}) AS ${c}`).join(', ')} FROM flight f WHERE f.userUUID = ?`;
+
+const airportMembers = (alias: string, names: readonly string[]) =>
+  ['airportName', 'country', 'iata', 'lat', 'longitude', 'tz'].map((c, i) => `${alias}.${c} AS ${names[i]}`).join(', ');
+
+/**
+ * The flight with its aircraft and both airports. Aircraft columns follow the flight's, so the names both tables
+ * have hold the aircraft's values; the flight's own uuid is `flightuuid`.
+ */
+const FLIGHTS_HOME_SQL =
+  'SELECT f.*, a.*, f.uuid AS flightuuid, ' +
+  airportMembers('dep', ['depairportName', 'depairportCountry', 'depIata', 'depLat', 'depLong', 'depTz']) +
+  ', ' +
+  airportMembers('arr', ['arrivalAirportName', 'arrivalAirportCountry', 'arrIata', 'arrLat', 'arrLong', 'arrTz']) +
+  ' FROM flight f' +
+  ' LEFT JOIN aircraft a ON a.uuid = f.aircraftUUID' +
+  ' LEFT JOIN worldAirports dep ON dep.uuid = f.departureAirportUUID' +
+  ' LEFT JOIN worldAirports arr ON arr.uuid = f.arrivalAirportUUID' +
+  ' WHERE f.userUUID = ?';
 
 /** The `flight` table: every logbook entry of every user who logged in on the device. */
 @Injectable({ providedIn: 'root' })
@@ -96,6 +175,172 @@ export class FlightService extends TableService {
       await conn.run('DELETE FROM flight WHERE uuid = ? AND userUUID = ?', [flightUuid, owner]);
       console.log('FLight deleted!');
       return 'deleted';
+    } catch (e) {
+      console.error(errorText(e));
+      return undefined;
+    }
+  }
+
+  // ---- Queries. Each logs a database error and answers nothing. Lists and totals cover the signed-in user alone.
+
+  /** Every flight of the owner, in no defined order. */
+  async getAllFlights(owner: string): Promise<FlightRecord[] | undefined> {
+    return this.query(async () => (await this.read('SELECT * FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)])) as unknown as FlightRecord[]);
+  }
+
+  /** The flight with this uuid, of any owner, when exactly one row has it; else false. */
+  async getFlight(uuid: string): Promise<FlightRecord | false | undefined> {
+    return this.query(async () => {
+      const rows = await this.read('SELECT * FROM flight WHERE uuid = ?', [uuid]);
+      return rows.length === 1 ? (rows[0] as unknown as FlightRecord) : false;
+    });
+  }
+
+  /** The owner's flights with aircraft and airports, by `Date` then `departureTime`. */
+  async getFlightsHome(owner: string, filter?: FlightQueryFilter): Promise<FlightHomeRow[] | undefined> {
+    return this.query(async () => {
+      const where = flightFilterSql(filter);
+      const rows = await this.read(`${FLIGHTS_HOME_SQL}${where.sql} ORDER BY f.Date, f.departureTime`, [await this.readableOwner(owner), ...where.values]);
+      return rows as unknown as FlightHomeRow[];
+    });
+  }
+
+  /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */
+  async getTotalTimes(owner: string, filter?: FlightQueryFilter): Promise<FlightTotals | undefined> {
+    return this.query(async () => {
+      const where = flightFilterSql(filter);
+      const rows = await this.read(TOTALS_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
+      return rows[0] as unknown as FlightTotals;
+    });
+  }
+
+  /** The `tags` text of each of the owner's flights that has tags, newest `Date` first. */
+  async getAllTags(owner: string): Promise<{ tags: string }[] | undefined> {
+    return this.query(async () => {
+      const rows = await this.read("SELECT tags FROM flight WHERE userUUID = ? AND tags IS NOT NULL AND tags <> '' ORDER BY Date DESC", [await this.readableOwner(owner)]);
+      return rows as { tags: string }[];
+    });
+  }
+
+  /** Flights per calendar year, simulator entries left out, oldest year first (a row without year for unreadable dates). */
+  async getFlightFrequency(owner: string, filter?: FlightQueryFilter): Promise<FlightYearCount[] | undefined> {
+    return this.query(async () => {
+      const where = flightFilterSql(filter);
+      const sql =
+        "SELECT strftime('%Y', f.Date) AS YearFlight, COUNT(f.Date) AS Count FROM flight f" +
+        ` WHERE f.userUUID = ? AND f.aircraftUUID <> ?${where.sql} GROUP BY YearFlight ORDER BY YearFlight`;
+      return (await this.read(sql, [await this.readableOwner(owner), simulatorAircraftUUID, ...where.values])) as unknown as FlightYearCount[];
+    });
+  }
+
+  /** One row of the seven cost sums over the owner's flights that pass the filter, simulator entries included. */
+  async getExpenses(owner: string, filter?: FlightQueryFilter): Promise<FlightExpenses | false | undefined> {
+    return this.query(async () => {
+      const where = flightFilterSql(filter);
+      const rows = await this.read(EXPENSES_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
+      return rows.length === 1 ? (rows[0] as unknown as FlightExpenses) : false;
+    });
+  }
+
+  searchPIC(term: string, owner: string) {
+    return this.nameList('namePic', term, owner);
+  }
+
+  searchCopilotName(term: string, owner: string) {
+    return this.nameList('copilotName', term, owner);
+  }
+
+  searchSimType(term: string, owner: string) {
+    return this.nameList('simType', term, owner);
+  }
+
+  searchSimInstructor(term: string, owner: string) {
+    return this.nameList('simInstructor', term, owner);
+  }
+
+  searchSimExaminer(term: string, owner: string) {
+    return this.nameList('simExaminer', term, owner);
+  }
+
+  searchTrainingProvider(term: string, owner: string) {
+    return this.nameList('trainingProvider', term, owner);
+  }
+
+  searchSimPartner(term: string, owner: string) {
+    return this.nameList('simPartner', term, owner);
+  }
+
+  /** Every model of the owner's aircraft, most recently flown first, never-flown last; the term does not narrow it. */
+  searchAircraftModel(_term: string, owner: string) {
+    return this.aircraftAttributeList('aircraftModel', owner);
+  }
+
+  searchAircraftManufacturer(_term: string, owner: string) {
+    return this.aircraftAttributeList('manufacturer', owner);
+  }
+
+  searchCustomModelName(_term: string, owner: string) {
+    return this.aircraftAttributeList('customModelName', owner);
+  }
+
+  searchAircraftOperator(_term: string, owner: string) {
+    return this.aircraftAttributeList('operator', owner);
+  }
+
+  /**
+   * One row per value of an aircraft column among the owner's aircraft, with the latest `Date` of the owner's flights
+   * in those aircraft; newest first, values of aircraft without flights last.
+   */
+  async getAllFlightsWithAircraft(owner: string, column: AircraftAttributeColumn): Promise<{ value: SqlValue; lastFlightDate: string | null }[] | undefined> {
+    return this.query(async () => {
+      if (!(AIRCRAFT_ATTRIBUTE_COLUMNS as readonly string[]).includes(column)) throw new Error(`No aircraft list for the column "${String(column)}"`);
+      const sql =
+        `SELECT a.${column} AS value, MAX(f.Date) AS lastFlightDate FROM aircraft a` +
+        ' LEFT JOIN flight f ON f.aircraftUUID = a.uuid AND f.userUUID = ?1' +
+        ` WHERE a.userUUID = ?1 GROUP BY a.${column} ORDER BY lastFlightDate DESC NULLS LAST`;
+      return (await this.read(sql, [await this.readableOwner(owner)])) as { value: SqlValue; lastFlightDate: string | null }[];
+    });
+  }
+
+  private async aircraftAttributeList(column: AircraftAttributeColumn, owner: string): Promise<PickerItem[] | undefined> {
+    const rows = await this.getAllFlightsWithAircraft(owner, column);
+    return rows?.filter((r) => r.value !== null && r.value !== undefined && r.value !== '').map((r) => ({ title: String(r.value), uuid: '' }));
+  }
+
+  /**
+   * Distinct values of a name column. Without a term: newest first, each value placed by the `Date` of its first
+   * stored flight. With a term: values containing it (ASCII case ignored), in text order, at most 50.
+   */
+  private async nameList(column: NameListColumn, term: string, owner: string): Promise<PickerItem[] | undefined> {
+    return this.query(async () => {
+      const who = await this.readableOwner(owner);
+      let rows;
+      if (!term) {
+        const simOnly = NAME_LIST_COLUMNS[column] ? " AND simType IS NOT NULL AND simType <> ''" : '';
+        // With MIN(rowid) in the select, the bare Date comes from the first stored flight of each value.
+        const sql =
+          `SELECT ${column} AS title, MIN(rowid) AS firstStored, Date FROM flight` +
+          ` WHERE userUUID = ? AND ${column} IS NOT NULL AND ${column} <> ''${simOnly} GROUP BY ${column} ORDER BY Date DESC`;
+        rows = await this.read(sql, [who]);
+      } else {
+        const sql =
+          `SELECT ${column} AS title FROM flight WHERE userUUID = ? AND ${column} <> '' AND ${column} LIKE '%' || ? || '%'` +
+          ` GROUP BY ${column} ORDER BY ${column} LIMIT ${NAME_SEARCH_LIMIT}`;
+        rows = await this.read(sql, [who, term]);
+      }
+      return rows.map((r) => ({ title: String(r['title']), uuid: '' }));
+    });
+  }
+
+  private async read(sql: string, values: readonly SqlValue[]) {
+    const conn = await this.connection();
+    return (await conn.run(sql, values)).rows;
+  }
+
+  /** Runs a query; a failure is logged and answers nothing. */
+  private async query<T>(work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
     } catch (e) {
       console.error(errorText(e));
       return undefined;

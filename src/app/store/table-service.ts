@@ -115,6 +115,18 @@ export abstract class TableService {
   }
 
   /**
+   * The owner whose rows a list, search or total may read: the signed-in user. An empty or foreign owner gives null,
+   * which as a bound owner matches no row.
+   */
+  protected async readableOwner(owner: string | null | undefined): Promise<string | null> {
+    if (!owner) return null;
+    const signedIn = await this.creds.getStoredUuid();
+    if (owner === signedIn) return owner;
+    console.error("Refused a read of records that are not the signed-in user's");
+    return null;
+  }
+
+  /**
    * Applies one table's part of a full-sync answer in one transaction: removes the signed-in `owner`'s rows whose
    * uuid is listed, then stores the server's rows. A bad row or a refusal of the database applies nothing, so the
    * table stays as it was. Deletions for anybody but the signed-in user are refused the same way.
