@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { CollectedEvent, ServerContext } from './context.js';
 import { HttpError } from './context.js';
@@ -18,8 +20,6 @@ import { serveStatic } from './static-files.js';
 import { TokenService } from './tokens.js';
 import { UserStore } from './user-store.js';
 import { worldAirports } from './world-airports.js';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 export type { ServerOptions } from './settings.js';
 export { APP_STATUS_PATH, REMOTE_LOG_PATH, ANALYTICS_PATH } from './routes/status-routes.js';

@@ -79,6 +79,14 @@ describe('registration and login', () => {
     assert.equal(now.body.status, 'success');
   });
 
+  it('a token stops working once its lifetime has passed', async () => {
+    const a = await registerAndLogin(server.base, 'expiry@example.com');
+    const ask = () => postJson(server.base, '/web-data-api', { dataType: 'allAircraft', filters: '' }, { authorization: a.token });
+    assert.equal((await ask()).status, 200);
+    server.clock.ms += 31 * 24 * 3600 * 1000;
+    assert.equal((await ask()).status, 401);
+  });
+
   it('answers CORS preflights for the app headers', async () => {
     const res = await fetch(`${server.base}/applicationsync/syncdata/v7?action=syncData`, {
       method: 'OPTIONS',

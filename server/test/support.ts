@@ -22,6 +22,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   return { app, base: `http://127.0.0.1:${port}`, close: () => app.close(), clock };
 }
 
+// Answers are read loosely in the tests; each test asserts the shape it relies on.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface Answer<T = any> {
   status: number;
   body: T;
@@ -57,7 +59,7 @@ export async function postCompressed(base: string, path: string, value: object, 
   return postJson(base, path, compress(value), headers);
 }
 
-export function unpack<T = any>(body: unknown): T {
+export function unpack<T = unknown>(body: unknown): T {
   return decompress(body as Compressed) as T;
 }
 

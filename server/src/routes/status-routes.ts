@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type CollectedEvent, type ServerContext } from '../context.js';
 
 export const APP_STATUS_PATH = '/notifications/v1/app-status';
@@ -34,7 +34,7 @@ export function statusRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (scope) => {
     // Log and analytics clients may send JSON, text or a beacon of any type.
     scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => done(null, body));
-    const collect = (kind: CollectedEvent['kind']) => async (request: { body: unknown }, reply: { code(n: number): { send(): unknown } }) => {
+    const collect = (kind: CollectedEvent['kind']) => async (request: FastifyRequest, reply: FastifyReply) => {
       ctx.collected.push({ kind, body: request.body ?? null, receivedAt: new Date(ctx.options.now()).toISOString() });
       if (ctx.collected.length > COLLECTED_LIMIT) ctx.collected.splice(0, ctx.collected.length - COLLECTED_LIMIT);
       return reply.code(204).send();
