@@ -3,3 +3,14 @@ export interface PickerItem {
   title: string;
   uuid: string;
 }
+
+/** An airport choice: `searchWorldAirports` gives `iata`, `getContextAirport` does not. */
+export interface AirportPickerItem extends PickerItem {
+  icao: string | null;
+  iata?: string | null;
+  tz: string | null;
+  airportName: string | null;
+  airportID: number | null;
+  latitude: number | string;
+  longitude: number | string;
+}
