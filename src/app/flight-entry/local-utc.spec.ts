@@ -1,4 +1,6 @@
-import { airportZone, localClockTimesToUtc, localInstant, localInstantAfter } from './local-utc';
+import { TestBed } from '@angular/core/testing';
+import { ConversionService } from '../store/conversion.service';
+import { airportZone, localDayAfter, localInstant, LocalUtcService } from './local-utc';
 
 const times = (dep: string, arr: string, dutyStart = '', dutyEnd = '') => ({
   contextDepTime: dep,
@@ -6,6 +8,19 @@ const times = (dep: string, arr: string, dutyStart = '', dutyEnd = '') => ({
   contextDepDutyTime: dutyStart,
   contextArrDutyTime: dutyEnd,
 });
+
+function setUp(deviceZone = 'America/Denver') {
+  const conversion = TestBed.inject(ConversionService);
+  vi.spyOn(conversion, 'deviceZone').mockReturnValue(deviceZone);
+  return TestBed.inject(LocalUtcService);
+}
+
+const asList = (t: { departureTime: string; arrivalTime: string; blockStart: string; blockEnd: string }) => [
+  t.departureTime,
+  t.arrivalTime,
+  t.blockStart,
+  t.blockEnd,
+];
 
 describe('airportZone', () => {
   it.each([
@@ -21,7 +36,7 @@ describe('airportZone', () => {
   });
 });
 
-describe('localClockTimesToUtc', () => {
+describe('LocalUtcService.utcClockTimes', () => {
   it.each([
     // label, date, local times, departure zone, arrival zone, UTC times
     ['an hour ahead, no daylight saving', '2024-01-10', times('08:00', '09:30', '07:15', '10:00'), 'Africa/Lagos', 'Africa/Lagos', ['07:00', '08:30', '06:15', '09:00']],
@@ -37,15 +52,30 @@ describe('localClockTimesToUtc', () => {
     ['an arrival with no departure is read on the flight date', '2024-03-30', times('', '02:30'), 'Europe/London', 'Europe/London', ['', '02:30', '', '']],
     ['New York to London overnight', '2024-03-09', times('21:00', '09:00'), 'America/New_York', 'Europe/London', ['02:00', '09:00', '', '']],
   ] as const)('%s', (_label, date, local, depZone, arrZone, utc) => {
-    const out = localClockTimesToUtc(date, local, depZone, arrZone);
-    expect([out.departureTime, out.arrivalTime, out.blockStart, out.blockEnd]).toEqual(utc);
+    const out = setUp().utcClockTimes('LT', date, local, { tz: depZone }, { tz: arrZone });
+    expect(asList(out)).toEqual(utc);
+  });
+
+  it('uses the device zone for an airport without one, or none chosen', () => {
+    const service = setUp('Asia/Tokyo');
+    expect(asList(service.utcClockTimes('LT', '2024-01-10', times('10:00', '12:00', '09:00', '13:00'), { tz: '' }, null))).toEqual([
+      '01:00',
+      '03:00',
+      '00:00',
+      '04:00',
+    ]);
+  });
+
+  it.each(['zulu', '', null, undefined, 'lt'])('takes the times as UTC already with the preference %j', (pref) => {
+    const out = setUp().utcClockTimes(pref, '2024-01-10', times('08:00', '09:30', '', '10:00'), { tz: 'Asia/Tokyo' }, { tz: 'Asia/Tokyo' });
+    expect(asList(out)).toEqual(['08:00', '09:30', '', '10:00']);
   });
 
   it('puts a westbound arrival across the date line on the local day before', () => {
     const dep = localInstant('2024-06-10', '10:00', 'Pacific/Auckland')!;
-    const arr = localInstantAfter('2024-06-10', '14:30', 'Pacific/Honolulu', dep)!;
     expect(dep.toUTC().toISO()).toBe('2024-06-09T22:00:00.000Z');
-    expect(arr.toUTC().toISO()).toBe('2024-06-10T00:30:00.000Z');
+    expect(localDayAfter('2024-06-10', '14:30', 'Pacific/Honolulu', dep)).toBe('2024-06-09');
+    expect(localDayAfter('2024-06-10', '09:00', 'Pacific/Auckland', dep)).toBe('2024-06-11');
   });
 
   it.each([
@@ -56,5 +86,9 @@ describe('localClockTimesToUtc', () => {
     ['2024-01-10', '07:00', 'Nowhere/Else', /zone "Nowhere\/Else"/],
   ])('refuses %s %s in %s', (date, time, zone, message) => {
     expect(() => localInstant(date, time, zone)).toThrow(message);
+  });
+
+  it('refuses an arrival on a date it cannot read rather than storing it empty', () => {
+    expect(() => setUp().utcClockTimes('LT', '2024-02-30', times('', '07:00'), null, null)).toThrow(/Cannot read/);
   });
 });

@@ -1,4 +1,7 @@
-import { DateTime, IANAZone } from 'luxon';
+import { Injectable, inject } from '@angular/core';
+import { DateTime } from 'luxon';
+import { ConversionService } from '../store/conversion.service';
+import { isKnownZone } from '../store/zone-offsets';
 
 /** An airport as far as its time zone goes: an IANA zone name, or none. */
 export interface ZonedAirport {
@@ -27,13 +30,16 @@ export interface UtcClockTimes {
  */
 export function airportZone(airport: ZonedAirport | null | undefined, deviceZone: string): string {
   const tz = airport?.tz?.trim();
-  return tz && IANAZone.isValidZone(tz) ? tz : deviceZone;
+  return tz && isKnownZone(tz) ? tz : deviceZone;
 }
 
 const CLOCK_TIME = /^(\d{2}):(\d{2})$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The instant at which the wall clock of `zone` shows `time` on `date`; null for an empty time. */
+/**
+ * The instant at which the wall clock of `zone` shows `time` on `date`; null for an empty time. A time in a
+ * daylight-saving gap or overlap is resolved as the store's `localToZulu` resolves it.
+ */
 export function localInstant(date: string, time: string, zone: string): DateTime | null {
   if (!time) return null;
   const t = CLOCK_TIME.exec(time);
@@ -49,40 +55,64 @@ export function localInstant(date: string, time: string, zone: string): DateTime
 }
 
 /**
- * The instant at which the wall clock of `zone` shows `time` on the local day that makes it the first such
- * moment at or after `after`: the end of a leg or duty that began at `after`. The day matters for the zone's
- * offset on that day, so an arrival after a daylight-saving change gets its own offset. Without `after`
- * the time is read on `date`.
+ * The local day on which `time` in `zone` is the first such moment at or after `after` (the start of the leg
+ * or duty it ends): "YYYY-MM-DD", the day before `date` up to two days after it. Without `after`, or for an
+ * empty time, it is `date`. The day matters for the zone's offset on it: an arrival after a daylight-saving
+ * change gets the offset of its own day.
  */
-export function localInstantAfter(date: string, time: string, zone: string, after: DateTime | null): DateTime | null {
-  const onDate = localInstant(date, time, zone);
-  if (!onDate || !after) return onDate;
-  let best: DateTime | null = null;
+export function localDayAfter(date: string, time: string, zone: string, after: DateTime | null): string {
+  if (!time || !after) return date;
+  let best: { day: string; at: DateTime } | null = null;
   for (const days of [-1, 0, 1, 2]) {
     const day = DateTime.fromISO(date, { zone: 'UTC' }).plus({ days }).toISODate()!;
-    const candidate = localInstant(day, time, zone)!;
-    if (candidate < after) continue;
-    if (!best || candidate < best) best = candidate;
+    const at = localInstant(day, time, zone)!;
+    if (at >= after && (!best || at < best.at)) best = { day, at };
   }
-  return best ?? onDate;
+  return best?.day ?? date;
 }
 
-const utcClock = (instant: DateTime | null) => (instant ? instant.toUTC().toFormat('HH:mm') : '');
-
 /**
- * The UTC form of the four clock times entered in local time on the flight's date: departure and duty start
- * in the departure airport's zone, arrival and duty end in the arrival airport's; the arrival (and the duty
- * end) on whichever local day follows the departure (the duty start). An empty time stays empty.
+ * Converts the clock times the flight page shows to the UTC times it stores and computes with. With
+ * `timezonePref` "LT" each time is local: departure and duty start in the departure airport's zone, arrival
+ * and duty end in the arrival airport's, the device's zone for an airport without one; the arrival (duty end)
+ * is read on the local day that follows the departure (duty start). With any other preference the times are
+ * UTC already. An empty time stays empty.
  */
-export function localClockTimesToUtc(date: string, times: EntryClockTimes, depZone: string, arrZone: string): UtcClockTimes {
-  const departure = localInstant(date, times.contextDepTime, depZone);
-  const arrival = localInstantAfter(date, times.contextArrTime, arrZone, departure);
-  const dutyStart = localInstant(date, times.contextDepDutyTime, depZone);
-  const dutyEnd = localInstantAfter(date, times.contextArrDutyTime, arrZone, dutyStart);
-  return {
-    departureTime: utcClock(departure),
-    arrivalTime: utcClock(arrival),
-    blockStart: utcClock(dutyStart),
-    blockEnd: utcClock(dutyEnd),
-  };
+@Injectable({ providedIn: 'root' })
+export class LocalUtcService {
+  private readonly conversion = inject(ConversionService);
+
+  /** `appendTimeInZulu`: the four UTC clock times of the entry. */
+  utcClockTimes(
+    timezonePref: unknown,
+    date: string,
+    times: EntryClockTimes,
+    departureAirport: ZonedAirport | null | undefined,
+    arrivalAirport: ZonedAirport | null | undefined,
+  ): UtcClockTimes {
+    if (timezonePref !== 'LT') {
+      return {
+        departureTime: times.contextDepTime,
+        arrivalTime: times.contextArrTime,
+        blockStart: times.contextDepDutyTime,
+        blockEnd: times.contextArrDutyTime,
+      };
+    }
+    const deviceZone = this.conversion.deviceZone();
+    const depZone = airportZone(departureAirport, deviceZone);
+    const arrZone = airportZone(arrivalAirport, deviceZone);
+    const toUtc = (day: string, time: string, zone: string) => {
+      if (!time) return '';
+      localInstant(day, time, zone); // refuses a time or date it cannot read
+      return this.conversion.localToZulu(`${day} ${time}`, zone);
+    };
+    const arrivalDay = localDayAfter(date, times.contextArrTime, arrZone, localInstant(date, times.contextDepTime, depZone));
+    const dutyEndDay = localDayAfter(date, times.contextArrDutyTime, arrZone, localInstant(date, times.contextDepDutyTime, depZone));
+    return {
+      departureTime: toUtc(date, times.contextDepTime, depZone),
+      arrivalTime: toUtc(arrivalDay, times.contextArrTime, arrZone),
+      blockStart: toUtc(date, times.contextDepDutyTime, depZone),
+      blockEnd: toUtc(dutyEndDay, times.contextArrDutyTime, arrZone),
+    };
+  }
 }

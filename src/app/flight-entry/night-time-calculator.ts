@@ -1,3 +1,4 @@
+import { hmTextToMinutes, pad2 } from '../store/time-conversions';
 import { bearing, destination, distance, radiansToDegrees } from './great-circle';
 import { suncalcAltitude, type SunAltitude } from './sun-altitude';
 
@@ -52,7 +53,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 function clockMinutes(time: string, what: string): number {
   const m = CLOCK_TIME.exec(time);
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) throw new Error(`${what} must be a clock time HH:MM, got "${time}"`);
-  return Number(m[1]) * 60 + Number(m[2]);
+  return hmTextToMinutes(time);
 }
 
 /** Whole hours and the remaining minutes joined by ":", without leading zeros (75 gives 1:15). */
@@ -141,7 +142,7 @@ export class NightFlightCalculator {
     }
     // t + 1 samples may all be night; the night time is never more than the flight.
     const minutes = Math.min(night, t);
-    const [h, m] = minToHHMM(minutes).split(':');
-    return { nightTimeFinal: `${h.padStart(2, '0')}:${m.padStart(2, '0')}`, dep, arr };
+    const [h, m] = minToHHMM(minutes).split(':').map(Number);
+    return { nightTimeFinal: `${pad2(h)}:${pad2(m)}`, dep, arr };
   }
 }
