@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { provideWebPlatform } from './platform/web-platform.providers';
 import { StartupState } from './shell/startup-state';
+import { installTestHooks } from './shell/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     ...provideWebPlatform(),
     provideAppInitializer(() => inject(StartupState).openDatabase()),
+    provideAppInitializer(installTestHooks),
   ],
 };

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DatabaseService } from './database.service';
 import { FLIGHT_BULK_COLUMNS, FLIGHT_TABLE_COLUMNS } from './flight-columns';
-import type { FlightRecord } from './flight-record';
 import { FlightService } from './flight.service';
 
 const ME = 'user-1';

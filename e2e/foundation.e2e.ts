@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openApp } from './support/app-page';
+import { launchChromium, newProfileDir } from './support/chromium';
+import { startStack, type Stack } from './support/stack';
+
+type Hooked = { tarvolin: { services: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> } };
+
+describe('the app in Chromium', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('keeps a flight in global.db on OPFS across a reload and a browser restart', async () => {
+    const profile = newProfileDir();
+    let context = await launchChromium(profile);
+    let page = await openApp(context, stack.url);
+    const uuid = await page.evaluate(async () => {
+      const { services } = (window as unknown as Hooked).tarvolin;
+      await (window as unknown as { localStorage: Storage }).localStorage.setItem('CapacitorStorage.user-uuid', 'e2e-user');
+      return services['flights']['addFlight']({ Date: '2024-06-01T00:00:00.000Z', departure: 'EGLL', arrival: 'LFPG', totalTime: '01:05' });
+    });
+    assert.match(String(uuid), /^app/);
+
+    const countFlights = () =>
+      page.evaluate(async () => {
+        const db = (window as unknown as Hooked).tarvolin.services['database'] as unknown as {
+          getDatabaseConnection(): { run(sql: string): Promise<{ rows: Record<string, unknown>[] }> };
+        };
+        return (await db.getDatabaseConnection().run("SELECT departure, arrival, totalTime FROM flight")).rows;
+      });
+
+    await page.reload();
+    await page.waitForFunction(() => 'tarvolin' in window);
+    assert.deepEqual(await countFlights(), [{ departure: 'EGLL', arrival: 'LFPG', totalTime: '01:05' }]);
+    await context.close();
+
+    context = await launchChromium(profile);
+    page = await openApp(context, stack.url);
+    assert.deepEqual(await countFlights(), [{ departure: 'EGLL', arrival: 'LFPG', totalTime: '01:05' }]);
+    await context.close();
+  });
+
+  it('shows a second tab that the logbook is open elsewhere, without opening the database', async () => {
+    const context = await launchChromium();
+    await openApp(context, stack.url);
+    const second = await context.newPage();
+    const errors: string[] = [];
+    second.on('pageerror', (e) => errors.push(e.message));
+    await second.goto(stack.url);
+    await second.getByTestId('open-elsewhere').waitFor({ timeout: 15_000 });
+    assert.match(await second.getByTestId('open-elsewhere').innerText(), /open in another tab/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

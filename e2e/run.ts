@@ -1,0 +1,18 @@
+// Runs the browser tests (files *.e2e.ts) one after another with node's test runner.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+
+const dir = import.meta.dirname;
+const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => join(dir, f));
+let failed = 0;
+let passed = 0;
+const stream = run({ files, concurrency: 1, timeout: 10 * 60_000 });
+stream.on('test:fail', (e) => { if (e.details.type !== 'suite') failed++; });
+stream.on('test:pass', (e) => { if (e.details.type !== 'suite') passed++; });
+stream.compose(spec).pipe(process.stdout);
+stream.on('end', () => {
+  console.log(`# pass ${passed}\n# fail ${failed}`);
+  process.exitCode = failed ? 1 : 0;
+});

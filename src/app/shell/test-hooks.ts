@@ -1,0 +1,24 @@
+import { Injector, inject } from '@angular/core';
+import { FlightService } from '../store/flight.service';
+import { DatabaseService } from '../store/database.service';
+
+declare global {
+  interface Window {
+    /** Set by the browser tests and benchmarks before the app starts. */
+    __TARVOLIN_TEST_HOOKS__?: boolean;
+    tarvolin?: { injector: Injector; services: Record<string, unknown> };
+  }
+}
+
+/**
+ * Lets the browser tests and benchmarks reach the store of the running app. Inert unless the page was told so
+ * before the app started (an init script of the test driver); users never set it.
+ */
+export function installTestHooks(): void {
+  if (typeof window === 'undefined' || window.__TARVOLIN_TEST_HOOKS__ !== true) return;
+  const injector = inject(Injector);
+  window.tarvolin = {
+    injector,
+    services: { flights: injector.get(FlightService), database: injector.get(DatabaseService) },
+  };
+}
