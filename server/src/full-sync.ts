@@ -1,6 +1,8 @@
 import { TABLES, pickColumns, rowToArray, type RowObject, type TableSpec } from './columns.js';
 import type { RecordStore } from './record-store.js';
-import { appStamp, parseStamp } from './stamps.js';
+import { parseStamp } from './stamps.js';
+
+const OLDEST_STAMP = '1970-01-01T00:00:00.000Z';
 
 /** One table's part of the full-sync answer. */
 export interface ChangeSet {
@@ -35,13 +37,8 @@ interface DeviceRow {
  * uuid inserted is deleted first, since the device does not keep uuids unique. A table whose member is absent is
  * left alone.
  */
-export function mergeFullSync(
-  store: RecordStore,
-  userUuid: string,
-  request: Record<string, unknown>,
-  nowMs: number,
-): SyncAnswer {
-  const perTable = TABLES.map((spec) => ({ spec, rows: readDeviceRows(spec, request[spec.requestMember], userUuid, nowMs) }));
+export function mergeFullSync(store: RecordStore, userUuid: string, request: Record<string, unknown>): SyncAnswer {
+  const perTable = TABLES.map((spec) => ({ spec, rows: readDeviceRows(spec, request[spec.requestMember], userUuid) }));
   return store.transaction(() => {
     const answer = emptyAnswer();
     for (const { spec, rows } of perTable) {
@@ -55,7 +52,6 @@ function readDeviceRows(
   spec: TableSpec,
   member: unknown,
   userUuid: string,
-  nowMs: number,
 ): Map<string, DeviceRow> | null {
   if (member === undefined || member === null) return null;
   if (!Array.isArray(member)) throw new SyncRequestError(`${spec.requestMember} must be a list of rows`);
@@ -77,9 +73,8 @@ function readDeviceRows(
     }
     const data = pickColumns(spec.columns, row);
     if (!spec.ownedByUuid) data['userUUID'] = userUuid;
-    if (data['updateTimeStamp'] === undefined || data['updateTimeStamp'] === null) {
-      data['updateTimeStamp'] = appStamp(nowMs);
-    }
+    // A row without a stamp loses every comparison, and still goes out with a stamp the device can store.
+    if (data['updateTimeStamp'] === undefined || data['updateTimeStamp'] === null) data['updateTimeStamp'] = OLDEST_STAMP;
     const stampMs = parseStamp(data['updateTimeStamp']);
     const seen = rows.get(uuid);
     if (!seen) {

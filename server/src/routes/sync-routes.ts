@@ -51,7 +51,7 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
       let answer;
       try {
-        answer = mergeFullSync(ctx.records, user.uuid, body, ctx.options.now());
+        answer = mergeFullSync(ctx.records, user.uuid, body);
       } catch (e) {
         if (e instanceof OwnershipError) throw forbidden();
         if (e instanceof SyncRequestError) throw badRequest(e.message);
