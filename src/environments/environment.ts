@@ -53,4 +53,6 @@ export const environment = {
   /** Remote error log and page-view analytics collectors (paths on `hosts.collector`). */
   remoteLogPath: '/collect/log',
   analyticsPath: '/collect/pageview',
+  /** User uuids of the privileged accounts, for whom the signatures of all flights may be cleared. */
+  privilegedAccountUuids: [] as readonly string[],
 };

@@ -1,0 +1,284 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import {
+  AIRCRAFT_BULK_COLUMNS,
+  AIRCRAFT_FILTER_COLUMNS,
+  AIRCRAFT_INSERT_COLUMNS,
+  AIRCRAFT_SEARCH_LIMIT,
+  AIRCRAFT_TABLE,
+  AIRCRAFT_TABLE_COLUMNS,
+  AIRCRAFT_UPDATE_COLUMNS,
+} from './aircraft-columns';
+import type { AircraftFilterOptions, AircraftPickerItem, AircraftRecord } from './aircraft-record';
+import { simulatorAircraftUUID } from './flight-columns';
+import { FlightService } from './flight.service';
+import { type BulkInsertResult, TableService, errorText } from './table-service';
+import { type StampFlag, updateStamp } from './update-stamp';
+
+const field = (record: Partial<AircraftRecord>, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
+
+const INSERT_COLUMNS = [...AIRCRAFT_INSERT_COLUMNS, 'uuid', 'userUUID', 'updateTimeStamp'];
+const INSERT_SQL = `INSERT INTO ${AIRCRAFT_TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_SQL =
+  `UPDATE ${AIRCRAFT_TABLE} SET ${AIRCRAFT_UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ?` +
+  ' WHERE uuid = ? AND userUUID = ?';
+
+/** The picker's columns; the search term is matched against each with its hyphens removed. */
+const PICKER_SELECT = 'a.aircraftReg, a.aircraftModel, a.customModelName, a.uuid';
+const withoutHyphens = (column: string) => `REPLACE(${column}, '-', '')`;
+/** The number a text begins with; 0 when it begins with none. */
+const leadingNumber = (column: string) => `IFNULL(CAST(${column} AS INTEGER), 0)`;
+
+/** Empty term: the owner's aircraft, flown ones by their latest flight (newest first), never-flown ones last. */
+const SEARCH_ALL_SQL =
+  `SELECT ${PICKER_SELECT} FROM ${AIRCRAFT_TABLE} a` +
+  ' LEFT JOIN (SELECT aircraftUUID, MAX(Date) AS lastFlown FROM flight WHERE userUUID = ?1 GROUP BY aircraftUUID) f' +
+  ' ON f.aircraftUUID = a.uuid' +
+  ' WHERE a.userUUID = ?1 AND a.uuid IS NOT ?2' +
+  ' ORDER BY f.lastFlown IS NULL, f.lastFlown DESC, a.rowid';
+
+/** A term: the owner's aircraft whose registration, model or custom model name contains it, hyphens ignored. */
+const SEARCH_TERM_SQL =
+  `SELECT ${PICKER_SELECT} FROM ${AIRCRAFT_TABLE} a` +
+  ' WHERE a.userUUID = ?1 AND a.uuid IS NOT ?2' +
+  ` AND (${withoutHyphens('a.aircraftReg')} LIKE ?3 OR ${withoutHyphens('a.aircraftModel')} LIKE ?3` +
+  ` OR ${withoutHyphens('a.customModelName')} LIKE ?3)` +
+  ` ORDER BY ${leadingNumber('a.aircraftReg')}, ${leadingNumber('a.aircraftModel')}, ${leadingNumber('a.customModelName')}, a.rowid` +
+  ` LIMIT ${AIRCRAFT_SEARCH_LIMIT}`;
+
+const FILTER_KEYS = Object.keys(AIRCRAFT_FILTER_COLUMNS) as (keyof typeof AIRCRAFT_FILTER_COLUMNS)[];
+const FILTER_COLUMN_LIST = FILTER_KEYS.map((k) => AIRCRAFT_FILTER_COLUMNS[k]).join(', ');
+const FILTER_SQL =
+  `SELECT ${FILTER_COLUMN_LIST} FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? GROUP BY ${FILTER_COLUMN_LIST} ORDER BY MIN(rowid)`;
+
+const pickerItem = (row: Record<string, unknown>): AircraftPickerItem => {
+  const reg = row['aircraftReg'] as string | null;
+  const model = row['aircraftModel'] as string | null;
+  const custom = row['customModelName'] as string | null;
+  return {
+    title: `${reg ?? ''} - ${model ?? ''}${custom ? ` (${custom})` : ''}`,
+    aircraftModel: model,
+    customModelName: custom,
+    aircraftReg: reg,
+    uuid: row['uuid'] as string,
+  };
+};
+
+/** `aircraft`: each user's aircraft by registration, with model, class data, hide flags, photos and opening times. */
+@Injectable({ providedIn: 'root' })
+export class AircraftService extends TableService {
+  private readonly injector = inject(Injector);
+
+  protected async createTable(conn: SqliteConnection): Promise<void> {
+    try {
+      await conn.run(`CREATE TABLE IF NOT EXISTS ${AIRCRAFT_TABLE} (${AIRCRAFT_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
+      console.log('Aircraft Table Initialised');
+    } catch (e) {
+      console.error(errorText(e));
+      return;
+    }
+    await this.createIndexOn(conn);
+  }
+
+  /** Creates the index on (`uuid`, `userUUID`) if missing. */
+  async createIndex(): Promise<void> {
+    try {
+      await this.createIndexOn(await this.connection());
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  /** Stores the server's aircraft rows in one transaction; all or none. */
+  insertAircraftBulk(rows: readonly string[]): Promise<BulkInsertResult> {
+    return this.insertServerRows(AIRCRAFT_TABLE, AIRCRAFT_BULK_COLUMNS, rows, 'Inserted Aircraft bulk');
+  }
+
+  /** Every aircraft of the owner, in stored order. */
+  async getAllAircraft(owner: string): Promise<AircraftRecord[] | undefined> {
+    return this.read('getAllAircraft', async (conn) => {
+      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(owner)]);
+      return rows as unknown as AircraftRecord[];
+    });
+  }
+
+  /**
+   * Rewrites the signed-in owner's aircraft `record.uuid` (a member the record lacks becomes NULL; `userID` stays).
+   * The stamp is the record's own unless `forceStamp` is "yes" (or the record has none). "success" when the row was
+   * changed; nothing when no row of the signed-in owner matched or the database refused.
+   */
+  async updateAircraft(record: Partial<AircraftRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
+    return this.write('updateAircraft', record.userUUID, async (conn) => {
+      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
+      const values = AIRCRAFT_UPDATE_COLUMNS.map((c) => field(record, c));
+      const { changes } = await conn.run(UPDATE_SQL, [...values, stamp, record.uuid, record.userUUID]);
+      return changes;
+    });
+  }
+
+  /** Hides (1) or shows (0) every aircraft of the owner's model `model`, stamping each with the current time. */
+  async updateHideUnhideModel(hide: 0 | 1 | '0' | '1', model: string, owner: string): Promise<'success' | undefined> {
+    return this.write('updateHideUnhideModel', owner, async (conn) => {
+      const { changes } = await conn.run(
+        `UPDATE ${AIRCRAFT_TABLE} SET hiddenModels = ?, updateTimeStamp = ? WHERE userUUID = ? AND aircraftModel = ?`,
+        [hide, this.dbFunctions.getTimeStampMySqlFormat(), owner, model],
+      );
+      return changes;
+    });
+  }
+
+  /** Inserts a new aircraft with a fresh uuid, the signed-in owner and the current stamp; answers the uuid. */
+  async addAircraft(record: Partial<AircraftRecord>): Promise<string> {
+    const conn = await this.connection();
+    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
+    const values = [
+      ...AIRCRAFT_INSERT_COLUMNS.map((c) => field(record, c)),
+      uuid,
+      await this.creds.getStoredUuid(),
+      this.dbFunctions.getTimeStampMySqlFormat(),
+    ];
+    try {
+      await conn.run(INSERT_SQL, values);
+    } catch (e) {
+      throw new Error(errorText(e));
+    }
+    console.log('Aircraft inserted');
+    return uuid;
+  }
+
+  /**
+   * One aircraft for each distinct model of the owner (aircraft without a model form one group): the first stored
+   * of the model. Ordered by that aircraft's `hiddenAircraft` (no value first), then by model name.
+   */
+  async getAircraftByModel(owner: string): Promise<AircraftRecord[] | undefined> {
+    return this.read('getAircraftByModel', async (conn) => {
+      const { rows } = await conn.run(
+        `SELECT a.* FROM ${AIRCRAFT_TABLE} a WHERE a.rowid IN` +
+          ` (SELECT MIN(rowid) FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? GROUP BY aircraftModel)` +
+          ' ORDER BY a.hiddenAircraft ASC, a.aircraftModel COLLATE NOCASE ASC, a.rowid',
+        [await this.readableOwner(owner)],
+      );
+      return rows as unknown as AircraftRecord[];
+    });
+  }
+
+  /** The uuids of the owner's aircraft of the model `model`. */
+  async getAircraftUUIDbyModal(owner: string, model: string): Promise<string[] | undefined> {
+    return this.read('getAircraftUUIDbyModal', async (conn) => {
+      const { rows } = await conn.run(`SELECT uuid FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? AND aircraftModel = ? ORDER BY rowid`, [
+        await this.readableOwner(owner),
+        model,
+      ]);
+      return rows.map((r) => r['uuid'] as string);
+    });
+  }
+
+  /** The aircraft with that uuid, of any owner, when exactly one row has it; else false. */
+  async getAircraft(uuid: string): Promise<AircraftRecord | false | undefined> {
+    return this.read('getAircraft', async (conn) => {
+      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? LIMIT 2`, [uuid]);
+      return rows.length === 1 ? (rows[0] as unknown as AircraftRecord) : false;
+    });
+  }
+
+  /** True when a flight of the owner uses the aircraft. */
+  async checkAircraftInUse(aircraftUuid: string, owner: string): Promise<boolean | undefined> {
+    return this.read('checkAircraftInUse', async (conn) => {
+      await this.flightTableReady();
+      const { rows } = await conn.run('SELECT 1 AS used FROM flight WHERE userUUID = ? AND aircraftUUID = ? LIMIT 1', [
+        await this.readableOwner(owner),
+        aircraftUuid,
+      ]);
+      return rows.length > 0;
+    });
+  }
+
+  /**
+   * The aircraft picker's list of the owner's aircraft (never the simulator marker). An empty term lists them all,
+   * flown ones by their latest flight, newest first, then the never-flown ones. A term, its hyphens removed, lists at
+   * most 50 whose registration, model or custom model name (hyphens ignored, ASCII case ignored) contains it, by the
+   * leading numbers of those three. Fails without an owner.
+   */
+  async searchUniqueAircraft(term: string, owner: string): Promise<AircraftPickerItem[] | undefined> {
+    if (!owner) throw new Error('userUUID cannot be null or empty');
+    return this.read('searchUniqueAircraft', async (conn) => {
+      const who = await this.readableOwner(owner);
+      const typed = (term ?? '').replaceAll('-', '');
+      let rows;
+      if (typed === '') {
+        await this.flightTableReady();
+        rows = (await conn.run(SEARCH_ALL_SQL, [who, simulatorAircraftUUID])).rows;
+      } else {
+        rows = (await conn.run(SEARCH_TERM_SQL, [who, simulatorAircraftUUID, `%${typed}%`])).rows;
+      }
+      return rows.map(pickerItem);
+    });
+  }
+
+  /** The logbook filter's choices: each column's distinct values among the owner's aircraft, in the order first stored. */
+  async getAircraftFilterOptions(owner: string): Promise<AircraftFilterOptions | undefined> {
+    return this.read('getAircraftFilterOptions', async (conn) => {
+      const { rows } = await conn.run(FILTER_SQL, [await this.readableOwner(owner)]);
+      const options = {} as AircraftFilterOptions;
+      for (const key of FILTER_KEYS) {
+        const column = AIRCRAFT_FILTER_COLUMNS[key];
+        options[key] = [...new Set(rows.map((r) => r[column] as string | number | null))];
+      }
+      return options;
+    });
+  }
+
+  async deleteAircraft(uuid: string, owner: string): Promise<'deleted' | undefined> {
+    try {
+      if (!(await this.isSignedInOwner(owner))) return undefined;
+      const conn = await this.connection();
+      await conn.run(`DELETE FROM ${AIRCRAFT_TABLE} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
+      console.log('Aircraft deleted!');
+      return 'deleted';
+    } catch (e) {
+      console.error('deleteAircraft: ' + errorText(e));
+      return undefined;
+    }
+  }
+
+  private async createIndexOn(conn: SqliteConnection): Promise<void> {
+    try {
+      await conn.run(`CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`);
+      console.log('Success index aircraft');
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  /** Queries that read `flight` wait until that table exists. */
+  private flightTableReady(): Promise<void> {
+    return this.injector.get(FlightService).initialize();
+  }
+
+  /** Runs a read; a failure is logged and answers nothing. */
+  private async read<T>(name: string, body: (conn: SqliteConnection) => Promise<T>): Promise<T | undefined> {
+    try {
+      return await body(await this.connection());
+    } catch (e) {
+      console.error(`${name}: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Runs a change of the signed-in owner's rows; "success" when a row changed, nothing otherwise. */
+  private async write(name: string, owner: string | null | undefined, body: (conn: SqliteConnection) => Promise<number>): Promise<'success' | undefined> {
+    try {
+      if (!(await this.isSignedInOwner(owner))) return undefined;
+      const changes = await body(await this.connection());
+      if (changes === 0) {
+        console.log(`${name} matched no row`);
+        return undefined;
+      }
+      console.log('Success update');
+      return 'success';
+    } catch (e) {
+      console.error(`${name}: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+}
