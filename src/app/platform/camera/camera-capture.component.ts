@@ -4,11 +4,10 @@ import {
   Component,
   ElementRef,
   InjectionToken,
+  type AfterViewInit,
   type OnDestroy,
-  afterNextRender,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -46,7 +45,7 @@ export interface CapturedFrame {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <video #video autoplay playsinline muted (loadedmetadata)="ready.set(true)"></video>
+      <video autoplay playsinline muted (loadedmetadata)="ready.set(true)"></video>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -64,21 +63,19 @@ export interface CapturedFrame {
     }
   `,
 })
-export class CameraCaptureComponent implements OnDestroy {
+export class CameraCaptureComponent implements AfterViewInit, OnDestroy {
   private readonly stream = inject(CAMERA_STREAM);
-  private readonly modal = inject(IonModalToken);
+  private readonly modalElement = inject(IonModalToken);
   private readonly doc = inject(DOCUMENT);
-  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly ready = signal(false);
 
-  constructor() {
-    afterNextRender(() => {
-      this.video().nativeElement.srcObject = this.stream;
-    });
+  ngAfterViewInit(): void {
+    this.video().srcObject = this.stream;
   }
 
   protected capture(): void {
-    const video = this.video().nativeElement;
+    const video = this.video();
     const width = video.videoWidth;
     const height = video.videoHeight;
     if (!width || !height) return;
@@ -86,14 +83,18 @@ export class CameraCaptureComponent implements OnDestroy {
     canvas.width = width;
     canvas.height = height;
     canvas.getContext('2d')?.drawImage(video, 0, 0, width, height);
-    void this.modal.dismiss({ canvas, width, height } satisfies CapturedFrame, 'capture');
+    void this.modalElement.dismiss({ canvas, width, height } satisfies CapturedFrame, 'capture');
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalElement.dismiss(undefined, 'cancel');
   }
 
   ngOnDestroy(): void {
-    this.video().nativeElement.srcObject = null;
+    this.video().srcObject = null;
+  }
+
+  private video(): HTMLVideoElement {
+    return this.host.nativeElement.querySelector('video')!;
   }
 }

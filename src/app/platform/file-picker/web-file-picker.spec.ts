@@ -1,13 +1,11 @@
 import { WebFilePicker } from './web-file-picker';
 
 function openChooser(accept: readonly string[]) {
-  let clicked: HTMLInputElement | undefined;
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    clicked = this;
-  });
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
   const result = new WebFilePicker(document).pickFile(accept);
+  const input = click.mock.contexts[0] as HTMLInputElement;
   click.mockRestore();
-  return { result, input: clicked! };
+  return { result, input };
 }
 
 describe('web file picker', () => {
