@@ -6,6 +6,8 @@ declare module 'vitest' {
     serverUrl: string;
     /** Its development API key (accepted as "x-api-key" besides each user's own key). */
     serverDevApiKey: string;
+    /** A second server that hands out every full-sync answer at a one-time address (`url`). */
+    indirectServerUrl: string;
   }
 }
 
@@ -16,10 +18,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const { buildServer } = await import('./server/src/app');
   const server = buildServer({ dataDir: null, logger: false });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  project.provide('serverUrl', address);
+  const indirect = buildServer({ dataDir: null, logger: false, largeAnswerBytes: 0 });
+  project.provide('serverUrl', await server.listen({ port: 0, host: '127.0.0.1' }));
   project.provide('serverDevApiKey', server.control.devApiKey);
+  project.provide('indirectServerUrl', await indirect.listen({ port: 0, host: '127.0.0.1' }));
   return async () => {
-    await server.close();
+    await Promise.all([server.close(), indirect.close()]);
   };
 }

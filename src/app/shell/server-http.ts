@@ -45,7 +45,7 @@ export class ServerHttp {
   }
 
   /** A PUT whose only header of ours is the content's media type. */
-  put(url: string, body: Blob | string, contentType: string): Promise<string> {
+  put(url: string, body: ArrayBuffer | string, contentType: string): Promise<string> {
     return this.settle(
       this.http.put(url, body, { headers: new HttpHeaders({ 'Content-Type': contentType }), responseType: 'text' }),
     );

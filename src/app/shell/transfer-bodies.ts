@@ -10,11 +10,10 @@ function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The bytes of a base64 image data URL, with its media type. Throws on anything else. */
-export function dataUrlBody(dataUrl: string): { body: Blob; contentType: string } {
+export function dataUrlBody(dataUrl: string): { body: ArrayBuffer; contentType: string } {
   const match = DATA_URL.exec(dataUrl);
   if (!match) throw new Error('The photo is not a base64 data URL');
-  const contentType = match[1].toLowerCase();
-  return { body: new Blob([base64Bytes(match[2])], { type: contentType }), contentType };
+  return { body: base64Bytes(match[2]).buffer, contentType: match[1].toLowerCase() };
 }
 
 /** The UTF-8 text encoded in base64 (a picked track log). Throws when it is not base64 of UTF-8 text. */

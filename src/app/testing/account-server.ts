@@ -6,6 +6,8 @@ declare module 'vitest' {
     serverUrl: string;
     /** Its development API key. */
     serverDevApiKey: string;
+    /** A second server that hands out every full-sync answer at a one-time address (`url`). */
+    indirectServerUrl: string;
   }
 }
 
@@ -13,6 +15,13 @@ declare module 'vitest' {
 export function accountServerUrl(): string {
   const url = inject('serverUrl');
   if (!url) throw new Error('The local account server was not started for this test run');
+  return url;
+}
+
+/** The second server, whose full-sync answers always go through `url`. */
+export function indirectServerUrl(): string {
+  const url = inject('indirectServerUrl');
+  if (!url) throw new Error('The second local account server was not started for this test run');
   return url;
 }
 
