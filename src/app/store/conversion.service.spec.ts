@@ -3,6 +3,8 @@ import { Settings } from 'luxon';
 import { createTestPlatform, provideTestPlatform } from '../testing/test-platform';
 import { ConversionService } from './conversion.service';
 import { DISPLAY_PREFERENCES, type DisplayPreferences } from './display-preferences';
+import { UserPreferencesService } from './user-preferences.service';
+import type { UserParametersRecord } from './user-parameters-record';
 
 function setUp(prefs: DisplayPreferences | undefined = {}) {
   const platform = createTestPlatform();
@@ -279,5 +281,19 @@ describe('ConversionService clock times and dates', () => {
   it('reads the time part of a stored time', () => {
     const { conv } = setUp();
     expect(['01:30:00', '01:30', '', '0130', undefined, 90].map((v) => conv.convertSqlTimeToNormal(v))).toEqual(['01:30', '01:30', '', '', '', '']);
+  });
+});
+
+describe('ConversionService preferences', () => {
+  it('follows the signed-in user record of the preferences holder', async () => {
+    const platform = createTestPlatform();
+    TestBed.configureTestingModule({ providers: provideTestPlatform(platform) });
+    const conv = TestBed.inject(ConversionService);
+    const holder = TestBed.inject(UserPreferencesService);
+    await holder.getUserParams();
+    expect(conv.displayDecOrHM(5400)).toBe('1.5');
+    holder.userPrefs = { timeUnitHHMM: 1, timezonePref: 'zulu' } as UserParametersRecord;
+    expect(conv.displayDecOrHM(5400)).toBe('01:30');
+    expect(conv.convertTimeZoneDisplay('09:00', '2023-07-01', 'Europe/London')).toBe('09:00');
   });
 });
