@@ -1,9 +1,11 @@
 import type { AppFiles } from '../files/app-files';
 import type { FileOpener } from '../file-opener/file-opener';
 import { type GeneratePdfNative, LOGBOOK_REPORT_FILE_NAME, parsePartAddresses } from './pdf-native';
-import { joinPdfs } from './join-pdfs';
 
-/** In a browser: joins the part files with pdf-lib and opens (or downloads) the joined report. */
+/**
+ * In a browser: joins the part files with pdf-lib and opens (or downloads) the joined report. pdf-lib is loaded
+ * with the first report, not with the app.
+ */
 export class WebGeneratePdfNative implements GeneratePdfNative {
   constructor(
     private readonly opener: FileOpener,
@@ -11,6 +13,7 @@ export class WebGeneratePdfNative implements GeneratePdfNative {
   ) {}
 
   async generate(files: readonly Uint8Array[], fileName: string): Promise<void> {
+    const { joinPdfs } = await import('./join-pdfs');
     await this.opener.open(await joinPdfs(files), fileName, 'application/pdf');
   }
 
