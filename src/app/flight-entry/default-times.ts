@@ -1,4 +1,4 @@
-import type { FlightRecord } from '../store/flight-record';
+import type { DurationField, FlightTimeFields } from './flight-time-fields';
 
 /** Each flag of `defaultTimePreferences` and the duration that takes the total time when it is true. */
 export const DEFAULT_TIME_FIELDS = [
@@ -10,7 +10,7 @@ export const DEFAULT_TIME_FIELDS = [
   ['showMultiPilot', 'multiPilotTime'],
   ['defaultSinglePilot', 'singlePilotTime'],
   ['defaultInstructor', 'instructorTime'],
-] as const satisfies readonly (readonly [string, keyof FlightRecord])[];
+] as const satisfies readonly (readonly [string, DurationField])[];
 
 export type DefaultTimeFlag = (typeof DEFAULT_TIME_FIELDS)[number][0];
 export type DefaultTimeFlags = Partial<Record<DefaultTimeFlag, boolean>>;
@@ -35,7 +35,7 @@ export function readDefaultTimePreferences(text: string | null | undefined): Def
 }
 
 /** Copies the total time into every duration whose flag is set; the others are left as they are. */
-export function setDefaults(flight: FlightRecord, defaultTimePreferences: string | null | undefined): FlightRecord {
+export function setDefaults<F extends FlightTimeFields>(flight: F, defaultTimePreferences: string | null | undefined): F {
   const flags = readDefaultTimePreferences(defaultTimePreferences);
   const next = { ...flight };
   for (const [flag, field] of DEFAULT_TIME_FIELDS) if (flags[flag]) next[field] = flight.totalTime;

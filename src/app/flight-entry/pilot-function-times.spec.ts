@@ -1,14 +1,14 @@
-import type { FlightRecord } from '../store/flight-record';
+import { blankFlight, type FlightEntryRecord } from '../store/blank-flight';
 import { DEFAULT_TIME_FIELDS, readDefaultTimePreferences, setDefaults } from './default-times';
 import { autoTime, PILOT_FUNCTION_CHOICES } from './pilot-function-times';
 
 const ROLES = ['pilotInCommandTime', 'coTime', 'dualTime', 'instructorTime', 'multiPilotTime', 'singlePilotTime'] as const;
 
 /** A flight whose total is 01:30 and whose every role time holds a value of its own ("was"). */
-function flight(): FlightRecord {
-  const f: Record<string, string> = { totalTime: '01:30', ifrFlightTime: 'was', simulatedIFR: 'was', nightFlightTime: 'was' };
+function flight(): FlightEntryRecord {
+  const f: FlightEntryRecord = { ...blankFlight(), totalTime: '01:30', ifrFlightTime: 'was', simulatedIFR: 'was', nightFlightTime: 'was' };
   for (const r of ROLES) f[r] = 'was';
-  return f as unknown as FlightRecord;
+  return f;
 }
 
 const T = '01:30';

@@ -1,4 +1,4 @@
-import type { FlightRecord } from '../store/flight-record';
+import type { FlightTimeFields } from './flight-time-fields';
 
 /** The pilot functions a flight can name, in the order the choice list offers them after the empty choice. */
 export const PILOT_FUNCTIONS = [
@@ -48,7 +48,7 @@ const ZERO = '00:00:00';
  * Splits the current total time over the role times for the chosen pilot function. Nothing changes in edit
  * mode, for "Safety Pilot", for no function or for an unknown one.
  */
-export function autoTime(flight: FlightRecord, pilotFunction: string | null | undefined, isEdit: boolean): FlightRecord {
+export function autoTime<F extends FlightTimeFields>(flight: F, pilotFunction: string | null | undefined, isEdit: boolean): F {
   const split = isEdit ? undefined : SPLITS.get(pilotFunction ?? '');
   if (!split) return flight;
   const next = { ...flight };

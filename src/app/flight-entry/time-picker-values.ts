@@ -1,6 +1,6 @@
 import { isHoursMinutesUnit } from '../store/display-preferences';
-import type { FlightRecord } from '../store/flight-record';
 import { decimalTextToMinutes, minutesToHM, pad2 } from '../store/time-conversions';
+import type { DurationField } from './flight-time-fields';
 
 /** The label of the picker's one button. */
 export const TIME_PICKER_CONFIRM = 'Confirm';
@@ -42,7 +42,7 @@ export const PICKER_DURATION_FIELDS = [
   'custom3',
   'custom4',
   'custom5',
-] as const satisfies readonly (keyof FlightRecord)[];
+] as const satisfies readonly DurationField[];
 
 export type PickerDurationField = (typeof PICKER_DURATION_FIELDS)[number];
 
