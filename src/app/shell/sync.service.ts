@@ -342,7 +342,7 @@ export class SyncService {
         await this.prefs.set(PREF_KEYS.airportDbVersion, String(version));
       }
     } catch (e) {
-      this.errorHandler.handleError(e);
+      this.backgroundFailed('World-airport download failed', e);
     }
   }
 
@@ -376,14 +376,14 @@ export class SyncService {
       try {
         upload = kind === 'image' ? dataUrlBody(data) : base64TextBody(data);
       } catch (e) {
-        this.errorHandler.handleError(e);
+        this.backgroundFailed('File upload refused', e);
         return;
       }
     }
     try {
       const url = await this.fileAddress(name, action);
       if (upload && url) {
-        this.http.put(url, upload.body, upload.contentType).catch((e: unknown) => this.errorHandler.handleError(e));
+        this.http.put(url, upload.body, upload.contentType).catch((e: unknown) => this.backgroundFailed('File upload failed', e));
       }
     } catch (e) {
       await this.requestFailed(e);
@@ -461,6 +461,14 @@ export class SyncService {
   private async requestFailed(e: unknown): Promise<void> {
     if (failureStatus(e) === 401) await this.showAlert();
     else await this.syncFailed(e);
+  }
+
+  /**
+   * Work nobody waits for reaches the app's error handler (and so the remote log), described without the
+   * presigned address or any body.
+   */
+  private backgroundFailed(what: string, e: unknown): void {
+    this.errorHandler.handleError(new Error(`${what}: ${describeFailure(e)}`));
   }
 
   private async syncFailed(e: unknown): Promise<void> {
