@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp } from './support/app-page';
+import { openApp, waitForSinglePage } from './support/app-page';
 import { launchChromium, newProfileDir } from './support/chromium';
 import { startStack, type Stack } from './support/stack';
 
@@ -33,7 +33,7 @@ describe('the app in Chromium', () => {
       });
 
     await page.reload();
-    await page.waitForFunction(() => 'tarvolin' in window);
+    await waitForSinglePage(page);
     assert.deepEqual(await countFlights(), [{ departure: 'EGLL', arrival: 'LFPG', totalTime: '01:05' }]);
     await context.close();
 
