@@ -57,7 +57,7 @@ describe('UserParameterService', () => {
       const { service, platform } = setUp();
       await service.insertUser([userRow()]);
       const { fltlimits: _dropped, ...record } = await stored(platform);
-      await service.updateUser({ ...record, firstName: 'Bea', showBlock: '1', userID: 42 }, 'yes');
+      expect(await service.updateUser({ ...record, firstName: 'Bea', showBlock: '1', userID: 42 }, 'yes')).toBe(true);
       const after = await stored(platform);
       expect(after).toMatchObject({ firstName: 'Bea', showBlock: 1, userID: 42, fltlimits: null, email: 'pilot@example.com' });
     });
@@ -76,8 +76,8 @@ describe('UserParameterService', () => {
     it("changes nothing for a row that is missing or is not the signed-in user's", async () => {
       const { service, platform } = setUp();
       await service.insertUser([userRow(), userRow({ uuid: 'user-2' })]);
-      await service.updateUser({ uuid: 'user-2', firstName: 'X' }, 'yes');
-      await service.updateUser({ uuid: 'nobody', firstName: 'X' }, 'yes');
+      expect(await service.updateUser({ uuid: 'user-2', firstName: 'X' }, 'yes')).toBe(false);
+      expect(await service.updateUser({ uuid: 'nobody', firstName: 'X' }, 'yes')).toBe(false);
       expect(await sql(platform, 'SELECT uuid, firstName FROM userParametersTable ORDER BY uuid')).toEqual([
         { uuid: ME, firstName: 'Ann' },
         { uuid: 'user-2', firstName: 'Ann' },
@@ -103,7 +103,7 @@ describe('UserParameterService', () => {
 
     it("empties the signatures of a privileged user's flights only, keeping every stamp", async () => {
       const { service, platform } = await withFlights(['someone-else', ME]);
-      await service.deleteSignatures(ME);
+      expect(await service.deleteSignatures(ME)).toBe(true);
       expect(await signatures(platform)).toEqual([
         { uuid: 'f1', signatureString: '', updateTimeStamp: '2023-06-01T12:00:00.000Z' },
         { uuid: 'f2', signatureString: '', updateTimeStamp: '2023-06-01T12:00:00.000Z' },
@@ -119,7 +119,7 @@ describe('UserParameterService', () => {
     ])('changes nothing for %s', async (_label, privileged, target) => {
       const { service, platform } = await withFlights(privileged);
       const before = await signatures(platform);
-      await service.deleteSignatures(target);
+      expect(await service.deleteSignatures(target)).toBe(false);
       expect(await signatures(platform)).toEqual(before);
     });
   });

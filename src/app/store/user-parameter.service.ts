@@ -62,18 +62,21 @@ export class UserParameterService extends TableService {
 
   /**
    * Rewrites every column of the signed-in user's row from `record` (a member the record lacks becomes NULL). The
-   * stamp is the record's own unless `forceStamp` is "yes" (or the record has none).
+   * stamp is the record's own unless `forceStamp` is "yes" (or the record has none). Answers whether the row was
+   * written (false: no such row, not the signed-in user's, or a database error).
    */
-  async updateUser(record: Partial<UserParametersRecord>, forceStamp: StampFlag = ''): Promise<void> {
+  async updateUser(record: Partial<UserParametersRecord>, forceStamp: StampFlag = ''): Promise<boolean> {
     try {
-      if (!(await this.isSignedInOwner(record.uuid))) return;
+      if (!(await this.isSignedInOwner(record.uuid))) return false;
       const conn = await this.connection();
       const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
       const values = USER_PARAMETERS_COLUMNS.map((c) => (c === 'updateTimeStamp' ? stamp : field(record, c)));
       const { changes } = await conn.run(UPDATE_SQL, [...values, record.uuid]);
       console.log(changes > 0 ? 'Success update' : 'User parameters update matched no row');
+      return changes > 0;
     } catch (e) {
       console.error('updateUser: ' + errorText(e));
+      return false;
     }
   }
 
@@ -93,19 +96,21 @@ export class UserParameterService extends TableService {
 
   /**
    * Empties the signature of every flight of `userUuid` when that user is a privileged account and the one signed
-   * in; the flights' change stamps stay as they were. Otherwise nothing changes.
+   * in; the flights' change stamps stay as they were. Otherwise nothing changes. Answers whether the clearing ran.
    */
-  async deleteSignatures(userUuid: string): Promise<void> {
+  async deleteSignatures(userUuid: string): Promise<boolean> {
     try {
-      if (!userUuid || !this.privileged.includes(userUuid)) return;
-      if (!(await this.isSignedInOwner(userUuid))) return;
+      if (!userUuid || !this.privileged.includes(userUuid)) return false;
+      if (!(await this.isSignedInOwner(userUuid))) return false;
       const flights = this.injector.get(FlightService);
       await flights.initialize();
       const conn = await this.connection();
       const { changes } = await conn.run('UPDATE flight SET signatureString = ? WHERE userUUID = ? AND signatureString IS NOT ?', ['', userUuid, '']);
       console.log(`Signatures cleared on ${changes} flights`);
+      return true;
     } catch (e) {
       console.error('deleteSignatures: ' + errorText(e));
+      return false;
     }
   }
 }
