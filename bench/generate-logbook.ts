@@ -15,8 +15,8 @@ export function prng(seed = 42): () => number {
 
 export const BENCH_USER = 'bench-user-0001';
 
-const AIRPORTS = ['EGLL', 'EGKK', 'EGCC', 'LFPG', 'EHAM', 'EDDF', 'LEMD', 'LIRF', 'LSZH', 'EKCH', 'ESSA', 'ENGM', 'EIDW', 'LPPT', 'LGAV', 'LTFM', 'KJFK', 'KBOS', 'CYYZ', 'OMDB'];
-const AIRCRAFT = Array.from({ length: 40 }, (_, i) => `bench-aircraft-${i}`);
+export const AIRPORTS = ['EGLL', 'EGKK', 'EGCC', 'LFPG', 'EHAM', 'EDDF', 'LEMD', 'LIRF', 'LSZH', 'EKCH', 'ESSA', 'ENGM', 'EIDW', 'LPPT', 'LGAV', 'LTFM', 'KJFK', 'KBOS', 'CYYZ', 'OMDB'];
+export const AIRCRAFT = Array.from({ length: 40 }, (_, i) => `bench-aircraft-${i}`);
 const PICS = ['Self', 'J. Smith', 'A. Jones', 'M. Brown', 'K. Taylor', 'R. Wilson'];
 const TAGS = ['Line Check', 'Training', 'Positioning', 'LVO', 'Ferry'];
 const APPROACHES = ['ILS CAT I', 'RNP', 'VOR', 'ILS CAT III', 'Visual'];

@@ -1,21 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { AircraftService } from './aircraft.service';
 import type { FlightQueryFilter } from './flight-query-filter';
 import { FlightService } from './flight.service';
 import { WorldAirportsService } from './world-airports.service';
 
 const ME = 'user-1';
 const OTHER = 'user-2';
-
-/** The aircraft table as the aircraft service creates it (only what the joins and filters read). */
-const AIRCRAFT_TABLE =
-  'CREATE TABLE IF NOT EXISTS aircraft (aircraftID int primary key, userID int null, aircraftReg TEXT null, manufacturer TEXT null,' +
-  ' aircraftModel TEXT null, operator TEXT null, engineType TEXT null, engineCount int null, aircraftWakeCategory TEXT null,' +
-  ' retractableGear int null, glider int null, aerobatic int null, seaplane int null, tailwheel int null, aircraftComments TEXT null,' +
-  ' hiddenAircraft int null, hiddenModels int null, customModelName TEXT null, microtype TEXT null, imageFileNameAircraft TEXT null,' +
-  ' openingTotals int null, openingTotalTime int null, openingPicTime int null, openingDualTime int null, openingMultiTime int null,' +
-  ' openingCoTime int null, openingInstructorTime int null, uuid TEXT null, userUUID TEXT null,' +
-  ' updateTimeStamp DATETIME not null default CURRENT_TIMESTAMP)';
 
 type Row = Record<string, unknown>;
 
@@ -26,8 +17,8 @@ async function setUp() {
   const flights = TestBed.inject(FlightService);
   await flights.initialize();
   await TestBed.inject(WorldAirportsService).initialize();
+  await TestBed.inject(AircraftService).initialize();
   const conn = await platform.sqlite.open('global.db');
-  await conn.run(AIRCRAFT_TABLE);
   const insert = async (table: string, row: Row) => {
     const cols = Object.keys(row);
     await conn.run(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, Object.values(row) as never);

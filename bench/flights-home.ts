@@ -1,0 +1,135 @@
+// getFlightsHome over a 30,000-flight logbook, under Node and in Chromium, beside the bare SELECT of the same join
+// run directly on the connection. Run by hand: node --import tsx bench/flights-home.ts [--no-build] [--node-only]
+// (the Chromium part runs on the production build in dist/, rebuilt first unless --no-build).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'esbuild';
+import { launchChromium } from '../e2e/support/chromium';
+import { startStack } from '../e2e/support/stack';
+import { AIRCRAFT_BULK_COLUMNS, AIRCRAFT_TABLE_COLUMNS } from '../src/app/store/aircraft-columns';
+import { AIRPORT_DATA_COLUMNS, AIRPORT_TABLE_COLUMNS } from '../src/app/store/airport-columns';
+import { parseWorldAirportData } from '../src/app/store/world-airport-data';
+import { BARE_FLIGHTS_HOME_SQL, BENCH_USER, flightsHomeFixture, type FlightsHomeFixture } from './flights-home-fixture';
+
+const root = resolve(import.meta.dirname, '..');
+const TARGET_MS = 150;
+const TARGET_RATIO = 1.5;
+
+interface Figures {
+  rows: number | undefined;
+  service: { median: number; min: number };
+  bare: { median: number; min: number };
+}
+
+function report(where: string, f: Figures, target?: number) {
+  const ratio = f.service.median / f.bare.median;
+  console.log(
+    `${where.padEnd(9)} ${f.rows} rows  getFlightsHome ${f.service.median.toFixed(1)} ms (min ${f.service.min.toFixed(1)})` +
+      `  bare join ${f.bare.median.toFixed(1)} ms (min ${f.bare.min.toFixed(1)})  ratio ${ratio.toFixed(2)}` +
+      (target ? `  [target <= ${target} ms, ratio <= ${TARGET_RATIO}]` : `  [target ratio <= ${TARGET_RATIO}]`),
+  );
+}
+
+async function underNode(): Promise<Figures> {
+  const outDir = resolve(root, 'bench/out');
+  mkdirSync(outDir, { recursive: true });
+  const outfile = resolve(outDir, 'flights-home.node.mjs');
+  // One bundle, so the services and the injector share one copy of Angular; the engine loads its wasm itself.
+  await build({
+    entryPoints: [resolve(root, 'bench/flights-home.node.ts')],
+    bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, logLevel: 'error',
+    tsconfig: resolve(root, 'tsconfig.json'), external: ['@sqlite.org/sqlite-wasm'],
+    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
+  });
+  const out = execFileSync(process.execPath, [outfile], { encoding: 'utf8' });
+  return JSON.parse(out.trim().split('\n').pop() ?? '{}') as Figures;
+}
+
+/**
+ * The page reaches only the flight and database services of the running app (test hooks), so the aircraft and
+ * airport tables are made here as their services make them, with their lookup indexes.
+ */
+function browserSetup(data: FlightsHomeFixture) {
+  const table = (name: string, cols: readonly (readonly [string, string])[]) => `CREATE TABLE IF NOT EXISTS ${name} (${cols.map(([n, t]) => `${n} ${t}`).join(', ')})`;
+  const insert = (name: string, cols: readonly string[]) => `INSERT INTO ${name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  return {
+    ddl: [
+      table('aircraft', AIRCRAFT_TABLE_COLUMNS),
+      'CREATE INDEX IF NOT EXISTS ix1Aircraft ON aircraft (uuid, userUUID)',
+      table('worldAirports', AIRPORT_TABLE_COLUMNS),
+      'CREATE INDEX IF NOT EXISTS ix1worldAirports ON worldAirports (uuid, userUUID, airportName, icao)',
+    ],
+    flights: data.flights,
+    inserts: [
+      [insert('aircraft', AIRCRAFT_BULK_COLUMNS), data.aircraft.map((r) => JSON.parse(r) as unknown[])],
+      [insert('worldAirports', AIRPORT_DATA_COLUMNS), parseWorldAirportData(data.airports)],
+    ] as [string, unknown[][]][],
+  };
+}
+
+async function inChromium(): Promise<Figures> {
+  if (!process.argv.includes('--no-build') || !existsSync(resolve(root, 'dist/tarvolin/browser/index.html'))) {
+    execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  }
+  const stack = await startStack();
+  const context = await launchChromium();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // tsx keeps function names through a helper that the page lacks.
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript((user) => {
+      (window as unknown as { __TARVOLIN_TEST_HOOKS__: boolean }).__TARVOLIN_TEST_HOOKS__ = true;
+      localStorage.setItem('CapacitorStorage.user-uuid', user);
+    }, BENCH_USER);
+    await page.goto(stack.url);
+    await page.waitForFunction(() => !!(window as unknown as { tarvolin?: unknown }).tarvolin, undefined, { timeout: 60_000 });
+    const data = flightsHomeFixture();
+    const setup = browserSetup(data);
+    return await page.evaluate(
+      async ({ setup, user, bareSql }) => {
+        type Conn = { run(sql: string, v?: unknown[]): Promise<unknown>; bulkInsert(sql: string, rows: unknown[][]): Promise<unknown> };
+        const hooks = (window as unknown as { tarvolin: { services: Record<string, unknown> } }).tarvolin.services;
+        const flights = hooks['flights'] as { initialize(): Promise<void>; insertFlightBulk(r: string[]): Promise<unknown>; getFlightsHome(u: string): Promise<unknown[] | undefined> };
+        const quiet = console.log;
+        console.log = () => undefined;
+        await flights.initialize();
+        const conn = (hooks['database'] as { requireConnection(): Conn }).requireConnection();
+        for (const sql of setup.ddl) await conn.run(sql);
+        await flights.insertFlightBulk(setup.flights);
+        for (const [sql, rows] of setup.inserts) await conn.bulkInsert(sql, rows);
+        console.log = quiet;
+        const time = async (runs: number, work: () => Promise<unknown>) => {
+          for (let i = 0; i < 2; i++) await work();
+          const ms: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const t0 = performance.now();
+            await work();
+            ms.push(performance.now() - t0);
+          }
+          ms.sort((a, b) => a - b);
+          return { median: ms[Math.floor(ms.length / 2)], min: ms[0] };
+        };
+        const rows = (await flights.getFlightsHome(user))?.length;
+        const service = await time(5, () => flights.getFlightsHome(user));
+        const bare = await time(5, () => conn.run(bareSql, [user]));
+        return { rows, service, bare };
+      },
+      { setup, user: BENCH_USER, bareSql: BARE_FLIGHTS_HOME_SQL },
+    );
+  } finally {
+    await context.close();
+    await stack.close();
+  }
+}
+
+async function main() {
+  report('Node', await underNode());
+  if (process.argv.includes('--node-only')) return;
+  report('Chromium', await inChromium(), TARGET_MS);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
