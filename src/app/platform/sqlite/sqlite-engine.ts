@@ -57,13 +57,26 @@ export class SqliteEngine {
   }
 
   bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): { changes: number } {
-    return this.bulkTransaction([{ sql, rows }]);
-  }
-
-  bulkTransaction(steps: readonly BulkStep[]): { changes: number } {
     let changes = 0;
     this.transaction(() => {
-      for (const { sql, rows } of steps) changes += this.runForEachRow(sql, rows);
+      const stmt = this.db.prepare(sql);
+      const binder = new RawBinder(this.sqlite3, stmt.pointer as number, stmt.parameterCount);
+      const dbPtr = this.db.pointer as number;
+      const ex = this.sqlite3.wasm.exports as RawExports;
+      try {
+        for (const row of rows) {
+          if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
+          const rc = binder.bindRow(row);
+          if (rc !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `Bind failed (${rc})`);
+          const step = ex.sqlite3_step(binder.stmt);
+          if (step !== SQLITE_DONE && step !== SQLITE_ROW) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `SQLite error ${step}`);
+          changes += ex.sqlite3_changes(dbPtr);
+          ex.sqlite3_reset(binder.stmt);
+        }
+      } finally {
+        binder.free();
+        stmt.finalize();
+      }
     });
     return { changes };
   }
@@ -129,5 +142,87 @@ export class SqliteEngine {
       else rc = capi.sqlite3_bind_blob(ptr, i + 1, v, v.byteLength, capi.SQLITE_TRANSIENT);
       if (rc !== 0) throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `Bind failed (${rc})`);
     }
+  }
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** SQLite copies the bound bytes at once, so one scratch buffer serves every text. */
+const SQLITE_TRANSIENT = -1;
+
+interface RawExports {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, ptr: number, n: number, dtor: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, ptr: number, n: number, dtor: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_changes(db: number): number;
+}
+
+/**
+ * Binds rows through the engine's raw exports, encoding texts straight into wasm memory. The wrapped C API
+ * converts each string through temporary allocations, which dominates an insert of tens of thousands of rows.
+ */
+class RawBinder {
+  private readonly ex: RawExports;
+  private readonly encoder = new TextEncoder();
+  private scratch = 0;
+  private capacity = 0;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly stmt: number,
+    private readonly count: number,
+  ) {
+    this.ex = sqlite3.wasm.exports as RawExports;
+    this.grow(4096);
+  }
+
+  bindRow(values: readonly unknown[]): number {
+    const ex = this.ex;
+    for (let i = 0; i < this.count; i++) {
+      const v = toBindValue(values[i], i);
+      let rc: number;
+      if (v === null) rc = ex.sqlite3_bind_null(this.stmt, i + 1);
+      else if (typeof v === 'string') rc = this.bindBytes(i + 1, v, false);
+      else if (typeof v === 'number') {
+        if ((v | 0) === v) rc = ex.sqlite3_bind_int(this.stmt, i + 1, v);
+        else if (Number.isSafeInteger(v)) rc = ex.sqlite3_bind_int64(this.stmt, i + 1, BigInt(v));
+        else rc = ex.sqlite3_bind_double(this.stmt, i + 1, v);
+      } else if (typeof v === 'bigint') rc = ex.sqlite3_bind_int64(this.stmt, i + 1, v);
+      else rc = this.bindBytes(i + 1, v, true);
+      if (rc !== 0) return rc;
+    }
+    return 0;
+  }
+
+  free(): void {
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+  }
+
+  private bindBytes(index: number, value: string | Uint8Array, blob: boolean): number {
+    // A UTF-16 code unit takes at most three UTF-8 bytes.
+    const need = typeof value === 'string' ? value.length * 3 : value.byteLength;
+    if (need > this.capacity) this.grow(need);
+    const heap = this.sqlite3.wasm.heap8u();
+    let n: number;
+    if (typeof value === 'string') n = this.encoder.encodeInto(value, heap.subarray(this.scratch, this.scratch + this.capacity)).written;
+    else {
+      heap.set(value, this.scratch);
+      n = value.byteLength;
+    }
+    return blob
+      ? this.ex.sqlite3_bind_blob(this.stmt, index, this.scratch, n, SQLITE_TRANSIENT)
+      : this.ex.sqlite3_bind_text(this.stmt, index, this.scratch, n, SQLITE_TRANSIENT);
+  }
+
+  private grow(bytes: number): void {
+    this.free();
+    this.capacity = Math.max(bytes, this.capacity * 2, 1);
+    this.scratch = this.sqlite3.wasm.alloc(this.capacity) as number;
   }
 }
