@@ -31,7 +31,13 @@ export class SqliteEngine {
   run(sql: string, values: readonly SqlValue[] = []): SqlResult {
     const stmt = this.db.prepare(sql);
     try {
-      this.bindAll(stmt.pointer as number, stmt.parameterCount, values);
+      const binder = new RawBinder(this.sqlite3, stmt.pointer as number, stmt.parameterCount);
+      try {
+        const rc = binder.bindRow(values);
+        if (rc !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(this.db.pointer as number) || `Bind failed (${rc})`);
+      } finally {
+        binder.free();
+      }
       const names: string[] = [];
       for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) as string);
       const rows: SqlRow[] = [];
@@ -57,26 +63,14 @@ export class SqliteEngine {
   }
 
   bulkInsert(sql: string, rows: readonly (readonly SqlValue[])[]): { changes: number } {
+    return this.bulkTransaction([{ sql, rows }]);
+  }
+
+  /** Several statements, each stepped once per row of values, in one transaction: all or none. */
+  bulkTransaction(steps: readonly BulkStep[]): { changes: number } {
     let changes = 0;
     this.transaction(() => {
-      const stmt = this.db.prepare(sql);
-      const binder = new RawBinder(this.sqlite3, stmt.pointer as number, stmt.parameterCount);
-      const dbPtr = this.db.pointer as number;
-      const ex = this.sqlite3.wasm.exports as RawExports;
-      try {
-        for (const row of rows) {
-          if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
-          const rc = binder.bindRow(row);
-          if (rc !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `Bind failed (${rc})`);
-          const step = ex.sqlite3_step(binder.stmt);
-          if (step !== SQLITE_DONE && step !== SQLITE_ROW) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `SQLite error ${step}`);
-          changes += ex.sqlite3_changes(dbPtr);
-          ex.sqlite3_reset(binder.stmt);
-        }
-      } finally {
-        binder.free();
-        stmt.finalize();
-      }
+      for (const { sql, rows } of steps) changes += this.runForEachRow(sql, rows);
     });
     return { changes };
   }
@@ -87,24 +81,23 @@ export class SqliteEngine {
 
   /** One prepared statement stepped once per row of values, through raw binds. */
   private runForEachRow(sql: string, rows: readonly (readonly SqlValue[])[]): number {
-    const capi = this.sqlite3.capi;
     let changes = 0;
     const stmt = this.db.prepare(sql);
-    const ptr = stmt.pointer as number;
-    const count = stmt.parameterCount;
+    const binder = new RawBinder(this.sqlite3, stmt.pointer as number, stmt.parameterCount);
+    const dbPtr = this.db.pointer as number;
+    const ex = this.sqlite3.wasm.exports as RawExports;
     try {
       for (const row of rows) {
         if (!Array.isArray(row)) throw new Error('A bulk row must be an array of values');
-        this.bindAll(ptr, count, row);
-        const rc = capi.sqlite3_step(ptr);
-        if (rc !== capi.SQLITE_DONE && rc !== capi.SQLITE_ROW) {
-          throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `SQLite error ${rc}`);
-        }
-        changes += capi.sqlite3_changes(this.db.pointer as number);
-        capi.sqlite3_reset(ptr);
-        capi.sqlite3_clear_bindings(ptr);
+        const rc = binder.bindRow(row);
+        if (rc !== 0) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `Bind failed (${rc})`);
+        const step = ex.sqlite3_step(binder.stmt);
+        if (step !== SQLITE_DONE && step !== SQLITE_ROW) throw new Error(this.sqlite3.capi.sqlite3_errmsg(dbPtr) || `SQLite error ${step}`);
+        changes += ex.sqlite3_changes(dbPtr);
+        ex.sqlite3_reset(binder.stmt);
       }
     } finally {
+      binder.free();
       stmt.finalize();
     }
     return changes;
@@ -123,24 +116,6 @@ export class SqliteEngine {
         /* already rolled back by SQLite */
       }
       throw e;
-    }
-  }
-
-  /** Raw binds through the C API: much faster than the object binding for thousands of rows. */
-  private bindAll(ptr: number, count: number, values: readonly unknown[]): void {
-    const capi = this.sqlite3.capi;
-    for (let i = 0; i < count; i++) {
-      const v = toBindValue(values[i], i);
-      let rc: number;
-      if (v === null) rc = capi.sqlite3_bind_null(ptr, i + 1);
-      else if (typeof v === 'string') rc = capi.sqlite3_bind_text(ptr, i + 1, v, -1, capi.SQLITE_TRANSIENT);
-      else if (typeof v === 'number') {
-        if ((v | 0) === v) rc = capi.sqlite3_bind_int(ptr, i + 1, v);
-        else if (Number.isSafeInteger(v)) rc = capi.sqlite3_bind_int64(ptr, i + 1, BigInt(v));
-        else rc = capi.sqlite3_bind_double(ptr, i + 1, v);
-      } else if (typeof v === 'bigint') rc = capi.sqlite3_bind_int64(ptr, i + 1, v);
-      else rc = capi.sqlite3_bind_blob(ptr, i + 1, v, v.byteLength, capi.SQLITE_TRANSIENT);
-      if (rc !== 0) throw new Error(capi.sqlite3_errmsg(this.db.pointer as number) || `Bind failed (${rc})`);
     }
   }
 }
