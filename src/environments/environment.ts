@@ -55,8 +55,4 @@ export const environment = {
   analyticsPath: '/collect/pageview',
   /** User uuids of the privileged accounts, for whom the signatures of all flights may be cleared. */
   privilegedAccountUuids: [] as readonly string[],
-  /** The maker's web site (scheme and host, no trailing slash), where accounts are managed and deleted. */
-  webSiteUrl: 'https://www.tarvolin.app',
-  /** The support address shown to users. */
-  supportEmail: 'support@tarvolin.app',
 };
