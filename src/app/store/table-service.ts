@@ -152,10 +152,12 @@ export abstract class TableService {
     if (deleteUuids.length === 0 && values.length === 0) return { applied: true, deleted: 0, inserted: 0 };
     try {
       const conn = await this.connection();
-      const deleteSql = `DELETE FROM ${target.table} WHERE uuid = ? AND ${target.ownerColumn} = ?`;
+      // One statement for all the deletions: the listed uuids are bound as one JSON list, so the table is read
+      // once rather than once per uuid.
+      const deleteSql = `DELETE FROM ${target.table} WHERE ${target.ownerColumn} = ? AND uuid IN (SELECT value FROM json_each(?))`;
       const insertSql = `INSERT INTO ${target.table} (${target.columns.join(', ')}) VALUES (${target.columns.map(() => '?').join(', ')})`;
       const { changes } = await conn.bulkTransaction([
-        { sql: deleteSql, rows: deleteUuids.map((uuid) => [uuid, owner]) },
+        { sql: deleteSql, rows: deleteUuids.length ? [[owner, JSON.stringify(deleteUuids)]] : [] },
         { sql: insertSql, rows: values },
       ]);
       // Every insert changes one row; the rest of the changes are removals.
