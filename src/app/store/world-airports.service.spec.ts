@@ -214,6 +214,7 @@ describe('WorldAirportsService', () => {
       ["another user's airport", { uuid: 'c1', userUUID: OTHER, icao: 'HACK' }, 'departure'],
       ['an empty owner', { uuid: 'c1', userUUID: '', icao: 'HACK' }, 'departure'],
       ['an end that is neither', { uuid: 'c1', userUUID: ME, icao: 'HACK' }, 'departure = 1; --'],
+      ['an airport without ident', { uuid: 'c1', userUUID: ME, icao: '' }, 'departure'],
     ])('changes no flight and does not report success for %s', async (_label, airport, end) => {
       const { service, read } = await withFlights();
       const before = await read();

@@ -152,6 +152,10 @@ export class WorldAirportsService extends TableService {
       }
       const owner = record.userUUID;
       if (!(await this.isSignedInOwner(owner)) || !record.uuid) return undefined;
+      if (typeof record.icao !== 'string' || record.icao === '') {
+        console.error('A custom airport without ident is not written into flights');
+        return undefined;
+      }
       const conn = await this.connection();
       const airport = await conn.run(`SELECT 1 FROM ${TABLE} WHERE uuid = ? AND userUUID = ?`, [record.uuid, owner]);
       if (airport.rows.length === 0) {
