@@ -1,6 +1,8 @@
 import { Injector, inject } from '@angular/core';
 import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
+import { AuthService } from './auth.service';
+import { SyncService } from './sync.service';
 
 declare global {
   interface Window {
@@ -19,6 +21,11 @@ export function installTestHooks(): void {
   const injector = inject(Injector);
   window.tarvolin = {
     injector,
-    services: { flights: injector.get(FlightService), database: injector.get(DatabaseService) },
+    services: {
+      flights: injector.get(FlightService),
+      database: injector.get(DatabaseService),
+      auth: injector.get(AuthService),
+      sync: injector.get(SyncService),
+    },
   };
 }

@@ -1,0 +1,174 @@
+// A full synchronisation of the 30,000-flight logbook against the local account server, in Chromium, on the
+// production build. Two runs: a device that holds the logbook sends it to a new account (reading and compressing
+// the request dominate), then a second device of the same account receives it (the answer comes through its `url`
+// and is applied table by table). Prints each phase and the JavaScript heap at the phase boundaries.
+// Run by hand: node --import tsx bench/full-sync.ts [--no-build] [--flights=N]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { buildServer } from '../server/src/app';
+import { generateFlightRows } from './generate-logbook';
+
+const root = resolve(import.meta.dirname, '..');
+const DIST = resolve(root, 'bench/out/app/browser');
+const TARGET_MS = 5000;
+const flightsArg = process.argv.find((a) => a.startsWith('--flights='));
+const FLIGHTS = flightsArg ? Number(flightsArg.split('=')[1]) : 30_000;
+
+interface Phase {
+  name: string;
+  ms: number;
+  heapMb: number;
+}
+
+interface Run {
+  totalMs: number;
+  phases: Phase[];
+  baselineHeapMb: number;
+  peakHeapMb: number;
+  logbookMb: number;
+  flightsOnDevice: number;
+  ok: boolean;
+}
+
+async function openDevice(url: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+    '--disable-sync', '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'tarvolin-bench-')), {
+    executablePath: findChromium(), headless: true, args,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  // tsx keeps function names through a helper that the functions handed to the page refer to.
+  await page.addInitScript('window.__TARVOLIN_TEST_HOOKS__ = true; window.__name = (f) => f;');
+  await page.goto(url);
+  await page.waitForFunction(() => !!(window as unknown as { tarvolin?: unknown }).tarvolin, undefined, { timeout: 60_000 });
+  return { page, close: () => context.close() };
+}
+
+/** Logs in on the page's app; answers the user's uuid. */
+function login(page: Page, account: { email: string; password: string }): Promise<string> {
+  return page.evaluate(async (credentials) => {
+    type Service = Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const s = (window as unknown as { tarvolin: { services: Record<string, Service> } }).tarvolin.services;
+    await s['auth'].login(credentials);
+    return (await s['auth'].getStoredUuid()) as string;
+  }, account);
+}
+
+/** Runs one full sync on the page with the service's steps timed; the heap is read at every step's end. */
+function timedSync(page: Page): Promise<Run> {
+  return page.evaluate(async () => {
+    type Fn = (...args: unknown[]) => Promise<unknown>;
+    const w = window as unknown as { tarvolin: { services: Record<string, Record<string, Fn>> }; gc?: () => void };
+    const sync = w.tarvolin.services['sync'] as unknown as Record<string, Fn> & { http: Record<string, Fn> };
+    const heap = () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1048576;
+    const phases: { name: string; ms: number; heapMb: number }[] = [];
+    let peak = 0;
+    const sampler = setInterval(() => (peak = Math.max(peak, heap())), 5);
+    const wrap = (target: Record<string, Fn>, method: string, name: string) => {
+      const original = target[method];
+      target[method] = async function (this: unknown, ...args: unknown[]) {
+        const t0 = performance.now();
+        try {
+          return await original.apply(this, args);
+        } finally {
+          const h = heap();
+          peak = Math.max(peak, h);
+          phases.push({ name: name + (method === 'postJson' ? ` ${String(args[0]).includes('syncData') ? 'full-sync request' : String(args[0])}` : ''), ms: performance.now() - t0, heapMb: h });
+        }
+      };
+      return () => (target[method] = original);
+    };
+    const quiet = { log: console.log, error: console.error };
+    console.log = () => undefined;
+
+    const flights = w.tarvolin.services['flights'];
+    const uuid = (await (w.tarvolin.services['auth'].getStoredUuid())) as string;
+    w.gc?.();
+    const before = heap();
+    let held = (await flights['getAllFlights'](uuid)) as unknown[] | undefined;
+    w.gc?.();
+    const logbookMb = heap() - before;
+    held = undefined;
+    void held;
+    w.gc?.();
+    const baseline = heap();
+    peak = baseline;
+
+    const restore = [
+      wrap(sync, 'compressedFullSyncRequest', 'read and compress the request'),
+      wrap(sync.http, 'postJson', 'post'),
+      wrap(sync.http, 'getJson', 'get the answer at url'),
+      wrap(sync, 'applyAnswer', 'apply the answer'),
+    ];
+    const t0 = performance.now();
+    const answer = await sync['syncDataWithMaster']();
+    const totalMs = performance.now() - t0;
+    clearInterval(sampler);
+    restore.forEach((r) => r());
+    console.log = quiet.log;
+    const count = ((await flights['getAllFlights'](uuid)) as unknown[] | undefined)?.length ?? 0;
+    return { totalMs, phases, baselineHeapMb: baseline, peakHeapMb: peak, logbookMb, flightsOnDevice: count, ok: answer !== undefined };
+  });
+}
+
+function report(title: string, run: Run) {
+  console.log(`\n${title}: ${run.ok ? 'synchronised' : 'FAILED'} in ${run.totalMs.toFixed(0)} ms [target <= ${TARGET_MS} ms]; ${run.flightsOnDevice} flights on the device`);
+  let last = 0;
+  for (const p of run.phases) {
+    console.log(`  ${p.name.padEnd(40)} ${p.ms.toFixed(0).padStart(6)} ms   heap ${p.heapMb.toFixed(1)} MB`);
+    last += p.ms;
+  }
+  console.log(`  ${'(decompression and the rest)'.padEnd(40)} ${(run.totalMs - last).toFixed(0).padStart(6)} ms`);
+  const extra = run.peakHeapMb - run.baselineHeapMb;
+  console.log(
+    `  heap: baseline ${run.baselineHeapMb.toFixed(1)} MB, sampled peak ${run.peakHeapMb.toFixed(1)} MB (+${extra.toFixed(1)} MB); ` +
+      `one copy of the logbook as read rows ${run.logbookMb.toFixed(1)} MB → peak extra = ${(extra / Math.max(run.logbookMb, 0.1)).toFixed(2)} copies [target <= 2]`,
+  );
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build') || !existsSync(resolve(DIST, 'index.html'))) {
+    execFileSync('npx', ['ng', 'build', '--output-path', 'bench/out/app'], { cwd: root, stdio: 'inherit' });
+  }
+  const server = buildServer({ dataDir: null, staticDir: DIST, logger: false });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  const account = { email: `bench-${Date.now()}@example.test`, password: 'Bench-password-1' };
+  const registered = await fetch(`${url}/auth/v1/?action=register`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ credentials: { ...account, confirmPassword: account.password } }),
+  });
+  if (!registered.ok) throw new Error(`Registration failed: ${registered.status}`);
+
+  const first = await openDevice(url);
+  const second = await openDevice(url);
+  try {
+    const uuid = await login(first.page, account);
+    const rows = generateFlightRows(FLIGHTS, uuid);
+    await first.page.evaluate(async (rows) => {
+      type Fn = (...args: unknown[]) => Promise<unknown>;
+      const s = (window as unknown as { tarvolin: { services: Record<string, Record<string, Fn>> } }).tarvolin.services;
+      const quiet = console.log;
+      console.log = () => undefined;
+      await s['flights']['insertFlightBulk'](rows);
+      console.log = quiet;
+    }, rows);
+    console.log(`Full sync of ${FLIGHTS} flights against the local account server at ${url} (Chromium, production build)`);
+    report('Device with the logbook sends it', await timedSync(first.page));
+    await login(second.page, account);
+    report('Second device receives it', await timedSync(second.page));
+  } finally {
+    await first.close();
+    await second.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
