@@ -185,7 +185,7 @@ class RawBinder {
     if (need > this.capacity) this.grow(need);
     const heap = this.sqlite3.wasm.heap8u();
     let n: number;
-    if (typeof value === 'string') n = this.encoder.encodeInto(value, heap.subarray(this.scratch, this.scratch + this.capacity)).written;
+    if (typeof value === 'string') n = this.encodeText(value, heap);
     else {
       heap.set(value, this.scratch);
       n = value.byteLength;
@@ -193,6 +193,21 @@ class RawBinder {
     return blob
       ? this.ex.sqlite3_bind_blob(this.stmt, index, this.scratch, n, SQLITE_TRANSIENT)
       : this.ex.sqlite3_bind_text(this.stmt, index, this.scratch, n, SQLITE_TRANSIENT);
+  }
+
+  /** Short ASCII texts (most values) are copied code by code: cheaper than a call into the encoder. */
+  private encodeText(value: string, heap: Uint8Array): number {
+    const base = this.scratch;
+    if (value.length <= 64) {
+      let i = 0;
+      for (; i < value.length; i++) {
+        const c = value.charCodeAt(i);
+        if (c > 0x7f) break;
+        heap[base + i] = c;
+      }
+      if (i === value.length) return i;
+    }
+    return this.encoder.encodeInto(value, heap.subarray(base, base + this.capacity)).written;
   }
 
   private grow(bytes: number): void {
