@@ -53,6 +53,12 @@ export const environment = {
   /** Remote error log and page-view analytics collectors (paths on `hosts.collector`). */
   remoteLogPath: '/collect/log',
   analyticsPath: '/collect/pageview',
+  /** Page-view analytics measurement identifier; empty sends none. */
+  analyticsMeasurementId: '',
+  /** The maker's web site (password reset, "Find Out More"); placeholder until the real address is set. */
+  websiteUrl: 'https://www.tarvolin.example',
+  /** The support address shown to users; placeholder until the real address is set. */
+  supportEmail: 'support@tarvolin.example',
   /** User uuids of the privileged accounts, for whom the signatures of all flights may be cleared. */
   privilegedAccountUuids: [] as readonly string[],
 };

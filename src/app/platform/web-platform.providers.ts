@@ -54,7 +54,11 @@ export function provideWebPlatform(): Provider[] {
     },
     {
       provide: ANALYTICS,
-      useFactory: () => new WebAnalytics({ endpoint: `${environment.hosts.collector}${environment.analyticsPath}` }),
+      useFactory: () =>
+        new WebAnalytics({
+          endpoint: `${environment.hosts.collector}${environment.analyticsPath}`,
+          measurementId: environment.analyticsMeasurementId,
+        }),
     },
   ];
 }

@@ -1,0 +1,264 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
+import { NETWORK_STATUS } from '../platform/network/network-status';
+import { REMOTE_LOG } from '../platform/remote-log/remote-log';
+import { UserPreferencesService } from '../store/user-preferences.service';
+import { APP_ENVIRONMENT } from './app-environment';
+import { AuthService } from './auth.service';
+import { emailValidators, passwordValidators } from './credential-validators';
+import { SyncService } from './sync.service';
+
+export const LOGIN_TEXTS = {
+  signIn: 'Sign In ',
+  forgotPassword: 'Forgot Password?',
+  register: 'Register For Free',
+  autoSyncMessage: 'Synchronizing Data - This may take up to 1 mins for larger logbooks',
+  loginSyncMessage: 'Synchronizing Data - This may take up to 1 minuets for larger logbooks',
+  offlineHeader: 'Network',
+  offlineMessage: 'Please connect to a network for initial Login',
+  errorHeader: 'Error',
+  failedMessage: 'Check Your Details',
+} as const;
+
+/** The message asking the user to confirm the address first. */
+export function verifyMessage(supportEmail: string): string {
+  return `Please verify your email address or contact us at "${supportEmail}" if you have any issues`;
+}
+
+type Overlay = HTMLIonLoadingElement;
+
+/**
+ * The first page of every start: resumes a stored login, or logs in by e-mail and password; either way the first
+ * synchronisation runs and the logbook opens.
+ */
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonText, IonButton, IonFooter],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .logo {
+      display: block;
+      margin: 8px auto;
+      max-height: 72px;
+      max-width: 70%;
+    }
+    .field-error {
+      display: block;
+      padding: 2px 16px 6px;
+      font-size: 0.8em;
+    }
+    .actions {
+      padding: 16px;
+      text-align: center;
+    }
+    .forgot {
+      display: inline-block;
+      margin-top: 16px;
+      cursor: pointer;
+      color: var(--ion-color-primary);
+    }
+    .register {
+      display: block;
+      padding: 16px;
+      font-size: 1.4em;
+      text-align: center;
+      cursor: pointer;
+      color: var(--ion-color-primary);
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <img class="logo" src="assets/images/logo-tarvolinClear.png" alt="Tarvolin" />
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <form [formGroup]="credentials" (ngSubmit)="login()" data-testid="login-form">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input
+              formControlName="email"
+              label="Email"
+              labelPlacement="floating"
+              placeholder="Email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              data-testid="login-email"
+            />
+          </ion-item>
+          @if (email.invalid && (email.dirty || email.touched)) {
+            <ion-text color="danger" class="field-error" data-testid="login-email-error">
+              @if (email.hasError('required')) {
+                <div>Email is required</div>
+              } @else if (email.hasError('email')) {
+                <div>Email is invalid</div>
+              }
+            </ion-text>
+          }
+          <ion-item>
+            <ion-input
+              formControlName="password"
+              label="Password"
+              labelPlacement="floating"
+              placeholder="Password"
+              type="password"
+              autocomplete="current-password"
+              data-testid="login-password"
+            />
+          </ion-item>
+          @if (password.invalid && (password.dirty || password.touched)) {
+            <ion-text color="danger" class="field-error" data-testid="login-password-error">
+              @if (password.hasError('required')) {
+                <div>Password is required</div>
+              } @else if (password.hasError('minlength')) {
+                <div>Password needs to be 6 characters</div>
+              }
+            </ion-text>
+          }
+        </ion-list>
+        <div class="actions">
+          <ion-button expand="block" type="submit" data-testid="login-submit">{{ texts.signIn }}</ion-button>
+          <a class="forgot" role="link" tabindex="0" data-testid="login-forgot-password" (click)="forgotPassword()" (keyup.enter)="forgotPassword()">{{
+            texts.forgotPassword
+          }}</a>
+        </div>
+      </form>
+    </ion-content>
+    <ion-footer>
+      <a class="register" role="link" tabindex="0" data-testid="login-register" (click)="toSignup()" (keyup.enter)="toSignup()">{{
+        texts.register
+      }}</a>
+    </ion-footer>
+  `,
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly sync = inject(SyncService);
+  private readonly userPreferences = inject(UserPreferencesService);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly remoteLog = inject(REMOTE_LOG);
+  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly texts = LOGIN_TEXTS;
+
+  readonly credentials = inject(FormBuilder).nonNullable.group({
+    email: ['', emailValidators],
+    password: ['', passwordValidators],
+  });
+
+  /** The loading overlay this page shows, if any. */
+  private loading?: Overlay;
+
+  get email() {
+    return this.credentials.controls.email;
+  }
+
+  get password() {
+    return this.credentials.controls.password;
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.tryAutoLogin();
+  }
+
+  /** Resumes a stored login: synchronises first when online, then opens the logbook. */
+  async tryAutoLogin(): Promise<void> {
+    const token = await this.auth.getStoredToken();
+    const storedUuid = await this.auth.getStoredUuid();
+    if (!token || !storedUuid) return;
+    await this.showLoading();
+    const userUuid = await this.auth.getStoredUuid();
+    if ((await this.network.getConnectionType()) === 'none') {
+      await this.closeLoading();
+      await this.enterLogbook(userUuid);
+      return;
+    }
+    await this.closeLoading();
+    await this.showLoading(LOGIN_TEXTS.autoSyncMessage);
+    await this.sync.worldAirportsSync();
+    await this.sync.syncDataWithMaster();
+    await this.closeLoading();
+    await this.enterLogbook(userUuid);
+  }
+
+  /** The login by hand: the form's values as typed, also while a field is invalid. */
+  async login(): Promise<void> {
+    if ((await this.network.getConnectionType()) === 'none') {
+      await this.showAlert(LOGIN_TEXTS.offlineHeader, LOGIN_TEXTS.offlineMessage);
+      return;
+    }
+    await this.showLoading();
+    let answer: Awaited<ReturnType<AuthService['login']>>;
+    try {
+      answer = await this.auth.login(this.credentials.getRawValue());
+    } catch {
+      await this.closeLoading();
+      await this.showAlert(LOGIN_TEXTS.errorHeader, LOGIN_TEXTS.failedMessage);
+      return;
+    }
+    if (answer === 'verify') {
+      await this.closeLoading();
+      await this.showAlert(LOGIN_TEXTS.errorHeader, verifyMessage(this.env.supportEmail));
+      return;
+    }
+    await this.sync.worldAirportsSync();
+    await this.closeLoading();
+    await this.showLoading(LOGIN_TEXTS.loginSyncMessage);
+    await this.sync.syncDataWithMaster();
+    await this.closeLoading();
+    void this.enterLogbook(await this.auth.getStoredUuid());
+  }
+
+  /** What both logins end with: the user in the error log, the preferences loaded, logged in, the logbook. */
+  async enterLogbook(userUuid: string | false): Promise<void> {
+    this.remoteLog.setUser(userUuid || '');
+    await this.userPreferences.getUserParams();
+    this.auth.isAuthenticated.next(true);
+    await this.navCtrl.navigateRoot('/nav/home', { replaceUrl: true });
+  }
+
+  forgotPassword(): void {
+    const address = `${this.env.websiteUrl}/login-register?pwResetEmail=${encodeURIComponent(this.email.value)}`;
+    this.browser.open(address).catch((e: unknown) => console.error('Could not open the password reset page', e));
+  }
+
+  toSignup(): void {
+    void this.navCtrl.navigateForward('/signup');
+  }
+
+  private async showLoading(message?: string): Promise<void> {
+    this.loading = await this.loadingCtrl.create(message ? { message } : {});
+    await this.loading.present();
+  }
+
+  private async closeLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss();
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
