@@ -88,19 +88,25 @@ function timedSync(page: Page): Promise<Run> {
 
     const flights = w.tarvolin.services['flights'];
     const uuid = (await (w.tarvolin.services['auth'].getStoredUuid())) as string;
-    w.gc?.();
-    const before = heap();
-    let held = (await flights['getAllFlights'](uuid)) as unknown[] | undefined;
-    w.gc?.();
-    const logbookMb = heap() - before;
-    held = undefined;
-    void held;
-    w.gc?.();
+    /** Heap taken by the logbook's flights as read rows: one copy of the logbook. */
+    const logbookCopy = async () => {
+      w.gc?.();
+      const before = heap();
+      let held = (await flights['getAllFlights'](uuid)) as unknown[] | undefined;
+      w.gc?.();
+      const size = heap() - before;
+      held = undefined;
+      void held;
+      w.gc?.();
+      return size;
+    };
+    const copyBefore = await logbookCopy();
     const baseline = heap();
     peak = baseline;
 
     const restore = [
-      wrap(sync, 'compressedFullSyncRequest', 'read and compress the request'),
+      wrap(flights, 'getAllFlights', '  of which: read the flights'),
+      wrap(sync, 'compressedFullSyncRequest', 'read all tables and compress the request'),
       wrap(sync.http, 'postJson', 'post'),
       wrap(sync.http, 'getJson', 'get the answer at url'),
       wrap(sync, 'applyAnswer', 'apply the answer'),
@@ -112,22 +118,24 @@ function timedSync(page: Page): Promise<Run> {
     restore.forEach((r) => r());
     console.log = quiet.log;
     const count = ((await flights['getAllFlights'](uuid)) as unknown[] | undefined)?.length ?? 0;
+    const logbookMb = Math.max(copyBefore, await logbookCopy());
     return { totalMs, phases, baselineHeapMb: baseline, peakHeapMb: peak, logbookMb, flightsOnDevice: count, ok: answer !== undefined };
   });
 }
 
-function report(title: string, run: Run) {
+function report(title: string, run: Run, logbookMb = run.logbookMb) {
   console.log(`\n${title}: ${run.ok ? 'synchronised' : 'FAILED'} in ${run.totalMs.toFixed(0)} ms [target <= ${TARGET_MS} ms]; ${run.flightsOnDevice} flights on the device`);
   let last = 0;
   for (const p of run.phases) {
-    console.log(`  ${p.name.padEnd(40)} ${p.ms.toFixed(0).padStart(6)} ms   heap ${p.heapMb.toFixed(1)} MB`);
-    last += p.ms;
+    console.log(`  ${p.name.padEnd(42)} ${p.ms.toFixed(0).padStart(6)} ms   heap ${p.heapMb.toFixed(1)} MB`);
+    if (!p.name.startsWith(' ')) last += p.ms;
   }
-  console.log(`  ${'(decompression and the rest)'.padEnd(40)} ${(run.totalMs - last).toFixed(0).padStart(6)} ms`);
+  console.log(`  ${'(decompression and the rest)'.padEnd(42)} ${(run.totalMs - last).toFixed(0).padStart(6)} ms`);
   const extra = run.peakHeapMb - run.baselineHeapMb;
+  run.logbookMb = logbookMb;
   console.log(
     `  heap: baseline ${run.baselineHeapMb.toFixed(1)} MB, sampled peak ${run.peakHeapMb.toFixed(1)} MB (+${extra.toFixed(1)} MB); ` +
-      `one copy of the logbook as read rows ${run.logbookMb.toFixed(1)} MB → peak extra = ${(extra / Math.max(run.logbookMb, 0.1)).toFixed(2)} copies [target <= 2]`,
+      `one copy of the logbook (its flights as read rows) ${run.logbookMb.toFixed(1)} MB → peak extra = ${(extra / Math.max(run.logbookMb, 0.1)).toFixed(2)} copies [target <= 2]`,
   );
 }
 
@@ -158,9 +166,11 @@ async function main() {
       console.log = quiet;
     }, rows);
     console.log(`Full sync of ${FLIGHTS} flights against the local account server at ${url} (Chromium, production build)`);
-    report('Device with the logbook sends it', await timedSync(first.page));
+    const sent = await timedSync(first.page);
+    report('Device with the logbook sends it', sent);
     await login(second.page, account);
-    report('Second device receives it', await timedSync(second.page));
+    // The same logbook: its size as measured on the sending device is the unit of the receiving one too.
+    report('Second device receives it', await timedSync(second.page), sent.logbookMb);
   } finally {
     await first.close();
     await second.close();

@@ -125,6 +125,7 @@ export class SyncService {
         reply = await this.http.getJson(reply['url']);
       }
       const answer = decompressBody(reply) as FullSyncAnswer;
+      reply = undefined; // the compressed form is not needed while the answer is applied
 
       const complete = await this.oneAtATime(() => this.applyAnswer(answer, userUUID));
       if (!complete) throw new Error('A table of the full-sync answer was not applied');
