@@ -1,10 +1,381 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PendingPageComponent } from '../shell/pending-page.component';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonPopover,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calculator, ellipsisVertical, list, tabletLandscape } from 'ionicons/icons';
+import { ReportHtmlTable } from '../reports/report-html-table';
+import { TableDef, columnTitleLookup } from '../reports/table-def';
+import { AuthService } from '../shell/auth.service';
+import { FlightService } from '../store/flight.service';
+import type { FlightQueryFilter } from '../store/flight-query-filter';
+import { MapFlightService } from '../store/map-flight.service';
+import type { OpeningTotalsRecord } from '../store/opening-totals-record';
+import { OpeningTotalsService } from '../store/opening-totals.service';
+import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
+import type { MappedFlight } from '../store/standardised-flight-record';
+import { UserPreferencesService } from '../store/user-preferences.service';
+import { LogbookListViewComponent, type LogbookNavigation } from './logbook-list-view.component';
+import { DEFAULT_LOGS_PER_PAGE, buildLogbookList, collectUniqueTags, countPages, pageSlice, rowsPerPage } from './logbook-list';
+import { LogbookPagerComponent } from './logbook-pager.component';
+import { LogbookTableViewComponent } from './logbook-table-view.component';
+import { getTimeLabels } from './logbook-totals-labels';
+import { LogbookTotalsViewComponent } from './logbook-totals-view.component';
 
+export type LogbookView = 'list' | 'table' | 'totals';
+
+const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
+
+/**
+ * The logbook: the user's whole list of flights, simulator entries and blank rows, read and standardised once per
+ * load, cut into pages of the user's rows per page, with the running totals of the page on screen (this page,
+ * brought forward, grand) and the grand totals of the whole list. Only the page on screen is drawn.
+ */
 @Component({
   selector: 'app-home',
-  imports: [PendingPageComponent],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
+    IonSegmentButton, IonLabel, IonPopover, IonItem, IonToggle, LogbookPagerComponent, LogbookListViewComponent,
+    LogbookTableViewComponent, LogbookTotalsViewComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pending-page title="Logbook" />`,
+  styles: `
+    .offscreen { position: absolute; left: -100000px; top: 0; width: 1px; overflow: hidden; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>Logbook</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        @if (view() !== 'totals') {
+          <app-logbook-pager slot="start" [currentPage]="currentPage()" [totalPages]="totalPages()" (pageChange)="goToPage($event)" />
+        }
+        <ion-buttons slot="end">
+          <ion-button data-testid="options-button" aria-label="Options" (click)="openOptions($event)">
+            <ion-icon slot="icon-only" name="ellipsis-vertical" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content data-testid="logbook-page" [attr.data-loaded]="loaded() ? 'true' : null">
+      @switch (view()) {
+        @case ('list') {
+          <app-logbook-list-view
+            [items]="pageItems()"
+            [timezoneUnit]="timezoneUnit()"
+            [showWelcome]="!initialMessageHidden()"
+            (navigate)="navigate($event)"
+          />
+        }
+        @case ('table') {
+          <app-logbook-table-view
+            [items]="pageItems()"
+            [tableDefinition]="tableDefinition()"
+            [columnTitle]="columnTitle()"
+            [uniqueTags]="uniqueTags()"
+            [totalsPage]="totalsPage()"
+            [totalsPrevPage]="totalsPrevPage()"
+            [totalsGrand]="totalsGrand()"
+            (customizeLayout)="navigateToSettings()"
+          />
+        }
+        @case ('totals') {
+          <app-logbook-totals-view
+            [totals]="logbookGrandTotals()"
+            [uniqueTags]="uniqueTags()"
+            [customNames]="customNames()"
+            [(openSections)]="openTotalsSections"
+          />
+        }
+      }
+      <!-- The table of the page on screen as the report server takes it; every text in it is escaped. -->
+      <div class="offscreen" aria-hidden="true" [innerHTML]="pageTableMarkup()"></div>
+    </ion-content>
+
+    <ion-popover [isOpen]="optionsOpen()" [event]="optionsEvent" (didDismiss)="optionsOpen.set(false)">
+      <ng-template>
+        <ion-item lines="none">
+          <ion-toggle
+            data-testid="include-opening-totals"
+            justify="space-between"
+            [checked]="includeOpeningTotalsCheckbox()"
+            (ionChange)="toggleOpeningTotals()"
+            >Include Opening Totals</ion-toggle
+          >
+        </ion-item>
+      </ng-template>
+    </ion-popover>
+
+    <ion-footer>
+      <ion-toolbar>
+        <ion-segment data-testid="view-switch" [value]="view()" (ionChange)="tabSwitcher($event.detail.value)">
+          <ion-segment-button value="totals" data-testid="view-switch-totals">
+            <ion-icon name="calculator" /><ion-label>Totals</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="list" data-testid="view-switch-list">
+            <ion-icon name="list" /><ion-label>List View</ion-label>
+          </ion-segment-button>
+          <ion-segment-button value="table" data-testid="view-switch-table">
+            <ion-icon name="tablet-landscape" /><ion-label>Table View</ion-label>
+          </ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-footer>
+  `,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly flights = inject(FlightService);
+  private readonly openingTotalsService = inject(OpeningTotalsService);
+  private readonly mapper = inject(MapFlightService);
+  private readonly generator = inject(RunningTotalsGenerator);
+  private readonly preferences = inject(UserPreferencesService);
+  private readonly loadingOverlay = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly reportTable = inject(ReportHtmlTable);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The current user's uuid. */
+  userUUID = '';
+  /** The logbook as shown, blank rows included. Replaced whole by each load. */
+  readonly flightData = signal<readonly MappedFlight[]>([]);
+  /** The user's opening-totals rows; only the first is used. */
+  readonly openingTotals = signal<readonly OpeningTotalsRecord[] | undefined>(undefined);
+  /** The known tag names, in the order first met from the newest flight. */
+  readonly uniqueTags = signal<readonly string[]>([]);
+  readonly logsPerPage = signal(DEFAULT_LOGS_PER_PAGE);
+  /** The page on screen, from 1. */
+  readonly currentPage = signal(1);
+  readonly totalPages = signal(0);
+  readonly totalPagesArray = computed(() => Array.from({ length: this.totalPages() }, (_, i) => i + 1));
+  readonly totalsPage = signal<RunningTotalsRecord | undefined>(undefined);
+  readonly totalsPrevPage = signal<RunningTotalsRecord | undefined>(undefined);
+  readonly totalsGrand = signal<RunningTotalsRecord | undefined>(undefined);
+  readonly logbookGrandTotals = signal<RunningTotalsRecord | undefined>(undefined);
+  /** "Include Opening Totals": on for every new logbook page, not stored. */
+  readonly includeOpeningTotalsCheckbox = signal(true);
+  /** Off while the loaded list is empty: the list view then shows its welcome block. */
+  readonly initialMessageHidden = signal(true);
+  readonly view = signal<LogbookView>('list');
+  readonly showListView = computed(() => this.view() === 'list');
+  readonly showTableView = computed(() => this.view() === 'table');
+  readonly showTotalsView = computed(() => this.view() === 'totals');
+  /** The mark after clock times: "LT" or "z". */
+  readonly timezoneUnit = signal<'LT' | 'z'>('z');
+  tableDefInstance = new TableDef();
+  /** The column keys of the user's table after the date column. */
+  readonly tableDefinition = signal<readonly string[]>([]);
+  readonly columnTitle = signal<(key: string) => string>((key) => key);
+  /** On once the creation sequence has finished. */
+  readonly loaded = signal(false);
+
+  protected readonly optionsOpen = signal(false);
+  protected optionsEvent: Event | undefined;
+  protected readonly openTotalsSections = signal<string[]>(['flightTimes']);
+  protected readonly customNames = computed(() => {
+    const prefs = this.preferences.userPrefs;
+    return [prefs?.custom1, prefs?.custom2, prefs?.custom3, prefs?.custom4, prefs?.custom5];
+  });
+
+  /** The items of the page on screen: the list, the table and the hidden page table all show these. */
+  readonly pageItems = computed(() => pageSlice(this.flightData(), this.currentPage(), this.logsPerPage()));
+
+  /** The HTML of the table of the page on screen (id "myTableHome"), as the report of the current page sends it. */
+  readonly currentPageTableHtml = computed(() =>
+    this.reportTable.render({
+      id: 'myTableHome',
+      tableDefinition: this.tableDefinition(),
+      columnTitle: this.columnTitle(),
+      rows: this.pageItems(),
+      uniqueTags: this.uniqueTags(),
+      totalsPage: this.totalsPage(),
+      totalsPrevPage: this.totalsPrevPage(),
+      totalsGrand: this.totalsGrand(),
+    }),
+  );
+  // The markup is built from fixed elements and escaped texts only.
+  protected readonly pageTableMarkup = computed(() => this.sanitizer.bypassSecurityTrustHtml(this.currentPageTableHtml()));
+
+  /** Counts the loads started, so that of overlapping loads only the latest started one is shown. */
+  private loadSequence = 0;
+
+  constructor() {
+    addIcons({ calculator, ellipsisVertical, list, tabletLandscape });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The creation sequence: read, page from the last page, total, lay out the table and open the preferred view. */
+  async load(): Promise<void> {
+    this.userUUID = (await this.auth.getStoredUuid()) || '';
+    if (!this.preferences.userPrefs) await this.preferences.getUserParams();
+    await this.getData();
+    this.calculateNumberOfPages();
+    this.getRunningTotals();
+    this.getTableDefinition();
+    this.getLogbookGrandTotals();
+    const prefs = this.preferences.userPrefs;
+    this.tabSwitcher(prefs?.startingViewPreference);
+    this.timezoneUnit.set(prefs?.timezonePref === 'LT' ? 'LT' : 'z');
+    this.loaded.set(true);
+  }
+
+  /**
+   * Reads the opening totals, the tag names and the flights (optionally filtered) and rebuilds the list. Answers false
+   * when a later load started meanwhile: its answer is the one shown.
+   */
+  async getData(filter?: FlightQueryFilter): Promise<boolean> {
+    const sequence = ++this.loadSequence;
+    const owner = this.userUUID;
+    // The reads queue on the one connection in this order; issuing them together saves the waits between them.
+    const opening = this.openingTotalsService.getOpeningTotals(owner);
+    const overlay = this.showLoading();
+    try {
+      const tagRows = this.flights.getAllTags(owner);
+      const rows = this.flights.getFlightsHome(owner, filter);
+      const openingRows = await opening;
+      const tags = collectUniqueTags(await tagRows);
+      const flightRows = await rows;
+      if (sequence !== this.loadSequence) return false;
+      const list = buildLogbookList(flightRows, this.mapper, this.preferences.userPrefs?.iataSearch, tags);
+      this.openingTotals.set(openingRows);
+      this.uniqueTags.set(tags);
+      this.flightData.set(list);
+      this.initialMessageHidden.set(list.length > 0);
+      return true;
+    } finally {
+      void overlay.then((o) => o?.dismiss());
+    }
+  }
+
+  /** Sets the rows per page and the page count, and shows the last page unless `keep` names a page that exists. */
+  calculateNumberOfPages(keep: string | number = ''): void {
+    const perPage = rowsPerPage(this.preferences.userPrefs?.logsPerPage);
+    this.logsPerPage.set(perPage);
+    const { totalPages, currentPage } = countPages(this.flightData().length, perPage, keep);
+    this.totalPages.set(totalPages);
+    this.currentPage.set(currentPage);
+  }
+
+  /** This page's, brought-forward and grand totals of the page on screen. */
+  getRunningTotals(): void {
+    const run = (mode: 'prev' | 'page' | 'grand', withOpening: boolean) =>
+      this.generator.getRunningTotals(
+        this.flightData(), this.currentPage(), this.totalPagesArray(), mode, this.logsPerPage(),
+        this.openingTotals()?.[0], false, withOpening,
+      );
+    this.generator.setUniqueTags(this.uniqueTags());
+    const withOpening = this.includeOpeningTotalsCheckbox();
+    this.totalsPrevPage.set(run('prev', withOpening));
+    this.totalsPage.set(run('page', false));
+    this.totalsGrand.set(run('grand', withOpening));
+  }
+
+  /** The totals of the whole list, whatever the page. */
+  getLogbookGrandTotals(): void {
+    this.generator.setUniqueTags(this.uniqueTags());
+    this.logbookGrandTotals.set(
+      this.generator.getRunningTotals(
+        this.flightData(), this.currentPage(), this.totalPagesArray(), 'grand', this.logsPerPage(),
+        this.openingTotals()?.[0], true, this.includeOpeningTotalsCheckbox(),
+      ),
+    );
+  }
+
+  /** Recomputes the running totals for `currentPage`; the views follow it by themselves. */
+  changePage(): void {
+    this.getRunningTotals();
+  }
+
+  goToPage(page: number): void {
+    this.currentPage.set(page);
+    this.changePage();
+  }
+
+  /** Reloads the whole logbook, keeping the page where it can. */
+  async refresh(): Promise<void> {
+    if (!(await this.getData())) return;
+    this.calculateNumberOfPages(String(this.currentPage()));
+    this.getRunningTotals();
+  }
+
+  toggleOpeningTotals(): void {
+    this.includeOpeningTotalsCheckbox.update((on) => !on);
+    this.getLogbookGrandTotals();
+    this.getRunningTotals();
+  }
+
+  /** Shows "totals", "table" or "list"; any other value changes nothing. */
+  tabSwitcher(view: unknown): void {
+    if (VIEWS.includes(view)) this.view.set(view as LogbookView);
+  }
+
+  getTableDefinition(): void {
+    this.tableDefInstance = new TableDef();
+    this.tableDefinition.set(this.tableDefInstance.getTableDef(this.preferences.userPrefs));
+    this.columnTitle.set(columnTitleLookup(this.tableDefInstance.headerTitles()));
+  }
+
+  /** The title of a column key; a key without one (a tag) is its own title. */
+  getKeyByValue(key: string): string {
+    return this.columnTitle()(key);
+  }
+
+  getTimeLabels(key: string): string {
+    return getTimeLabels(key);
+  }
+
+  getObjectKeys(record: object | null | undefined): string[] {
+    return record ? Object.keys(record) : [];
+  }
+
+  /** Root navigation to the new-flight page or the account page. */
+  navigate(to: LogbookNavigation | string): void {
+    if (to === 'flight') void this.nav.navigateRoot('/nav/newflight');
+    else if (to === 'account') void this.nav.navigateRoot('/nav/manageaccount');
+  }
+
+  /** Forward to the preferences, where the table layout is chosen; this page stays beneath. */
+  navigateToSettings(): void {
+    void this.nav.navigateForward('/nav/manageaccount');
+  }
+
+  protected openOptions(event: Event): void {
+    this.optionsEvent = event;
+    this.optionsOpen.set(true);
+  }
+
+  /** A loading overlay without a message; nothing when it cannot be made. */
+  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loadingOverlay.create({});
+      void overlay.present();
+      return overlay;
+    } catch (e) {
+      console.error(e);
+      return undefined;
+    }
+  }
+}

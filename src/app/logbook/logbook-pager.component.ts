@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretBack, caretForward, chevronBack, chevronForward } from 'ionicons/icons';
+
+/** First, previous, page box, next and last. The buttons stay within the pages; the box takes any whole number. */
+@Component({
+  selector: 'app-logbook-pager',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host { display: inline-flex; align-items: center; }
+    .page-box { width: 3.5em; text-align: center; font-size: 0.9em; margin: 0 2px; }
+  `,
+  template: `
+    <ion-button fill="clear" size="small" data-testid="pager-first" aria-label="First page" (click)="go(1)">
+      <ion-icon slot="icon-only" name="caret-back" />
+    </ion-button>
+    <ion-button fill="clear" size="small" data-testid="pager-prev" aria-label="Previous page" (click)="go(currentPage() - 1)">
+      <ion-icon slot="icon-only" name="chevron-back" />
+    </ion-button>
+    <input
+      class="page-box"
+      type="number"
+      inputmode="numeric"
+      min="1"
+      data-testid="pager-page"
+      aria-label="Page"
+      [value]="currentPage()"
+      (change)="typed($event)"
+    />
+    <ion-button fill="clear" size="small" data-testid="pager-next" aria-label="Next page" (click)="go(currentPage() + 1)">
+      <ion-icon slot="icon-only" name="chevron-forward" />
+    </ion-button>
+    <ion-button fill="clear" size="small" data-testid="pager-last" aria-label="Last page" (click)="go(totalPages())">
+      <ion-icon slot="icon-only" name="caret-forward" />
+    </ion-button>
+  `,
+})
+export class LogbookPagerComponent {
+  readonly currentPage = input.required<number>();
+  readonly totalPages = input.required<number>();
+  /** The page to show. */
+  readonly pageChange = output<number>();
+
+  constructor() {
+    addIcons({ caretBack, caretForward, chevronBack, chevronForward });
+  }
+
+  protected go(page: number): void {
+    this.pageChange.emit(Math.max(1, Math.min(page, Math.max(1, this.totalPages()))));
+  }
+
+  protected typed(event: Event): void {
+    const box = event.target as HTMLInputElement;
+    const page = parseInt(box.value, 10);
+    if (Number.isNaN(page)) box.value = String(this.currentPage());
+    else this.pageChange.emit(page);
+  }
+}
