@@ -1,0 +1,60 @@
+import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, viewChild } from '@angular/core';
+import SignaturePad from 'signature_pad';
+
+/** Width and height of the drawing surface, in pixels. */
+export const SIGNATURE_SURFACE = { width: 400, height: 200 } as const;
+
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** Whether a text is a PNG image data URL, the only form in which a signature is stored. */
+export function isPngDataUrl(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith(PNG_DATA_URL) && value.length > PNG_DATA_URL.length;
+}
+
+/**
+ * A drawing surface with a fresh signature pad (minimum stroke width 1), attached once the surface is in the
+ * page. Each time the component is created the pad starts empty.
+ */
+@Component({
+  selector: 'app-signature-pad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<canvas #surface data-testid="signature-surface" [width]="size.width" [height]="size.height"></canvas>`,
+  styles: `
+    :host { display: block; }
+    canvas { display: block; margin: 0 auto; border: 1px solid var(--ion-color-medium, #92949c); touch-action: none; background: #fff; }
+  `,
+})
+export class SignaturePadComponent implements AfterViewInit, OnDestroy {
+  private readonly surface = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
+  private pad: SignaturePad | null = null;
+  protected readonly size = SIGNATURE_SURFACE;
+
+  ngAfterViewInit(): void {
+    const canvas = this.surface().nativeElement;
+    canvas.width = SIGNATURE_SURFACE.width;
+    canvas.height = SIGNATURE_SURFACE.height;
+    try {
+      this.pad = new SignaturePad(canvas, { minWidth: 1 });
+    } catch (error) {
+      // A surface without a 2D context (no canvas support) cannot take a signature.
+      console.error('Signature pad not available:', error);
+      this.pad = null;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.pad?.off();
+    this.pad = null;
+  }
+
+  /** The drawing as a PNG image data URL (an untouched pad gives an empty drawing); null without a pad. */
+  toPngDataUrl(): string | null {
+    if (!this.pad) return null;
+    const url = this.pad.toDataURL('image/png');
+    return isPngDataUrl(url) ? url : null;
+  }
+
+  clear(): void {
+    this.pad?.clear();
+  }
+}
