@@ -40,18 +40,17 @@ export class SqliteEngine {
       }
       const names: string[] = [];
       for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) as string);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) {
-        const row: SqlRow = {};
-        // Assigning in column order lets the later of two same-named columns win.
-        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i);
-        rows.push(row);
-      }
+      const rows = names.length ? new RowReader(this.sqlite3, stmt.pointer as number, this.db.pointer as number, names).readAll() : this.stepOnce(stmt);
       const changes = names.length === 0 ? this.db.changes() : 0;
       return { rows, changes };
     } finally {
       stmt.finalize();
     }
+  }
+
+  private stepOnce(stmt: { step(): boolean }): SqlRow[] {
+    stmt.step();
+    return [];
   }
 
   batch(statements: readonly SqlStatement[]): { changes: number } {
@@ -214,5 +213,119 @@ class RawBinder {
     this.free();
     this.capacity = Math.max(bytes, this.capacity * 2, 1);
     this.scratch = this.sqlite3.wasm.alloc(this.capacity) as number;
+  }
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+interface ReadExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const factories = new Map<string, (values: readonly unknown[]) => SqlRow>();
+
+/**
+ * A function that builds one row object from the values of one result row. Rows of many columns built key by key
+ * fall into slow dictionary mode; an object literal of the result's column names gives them one shape. The names
+ * are the statement's own result columns, written as JSON strings; of two same-named columns the later one wins,
+ * as in an object literal.
+ */
+function rowFactory(names: readonly string[]): (values: readonly unknown[]) => SqlRow {
+  const key = names.join('\u0000');
+  let make = factories.get(key);
+  if (!make) {
+    try {
+      make = new Function('v', `return {${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')}};`) as (v: readonly unknown[]) => SqlRow;
+    } catch {
+      // Where code generation is not allowed, build the row key by key.
+      make = (v) => {
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
+        return row;
+      };
+    }
+    if (factories.size > 500) factories.clear();
+    factories.set(key, make);
+  }
+  return make;
+}
+
+/**
+ * Reads result rows through the raw exports: the object API's per-value calls cost more than the query itself on
+ * a list of tens of thousands of flights.
+ */
+class RowReader {
+  private readonly ex: ReadExports;
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly stmt: number,
+    private readonly db: number,
+    private readonly names: readonly string[],
+  ) {
+    this.ex = sqlite3.wasm.exports as ReadExports;
+    this.values = new Array<unknown>(names.length);
+    this.makeRow = rowFactory(names);
+  }
+
+  private readonly values: unknown[];
+  private readonly makeRow: (values: readonly unknown[]) => SqlRow;
+
+  readAll(): SqlRow[] {
+    const { ex, stmt, names } = this;
+    const rows: SqlRow[] = [];
+    for (;;) {
+      const rc = ex.sqlite3_step(stmt);
+      if (rc === SQLITE_DONE) return rows;
+      if (rc !== SQLITE_ROW) throw new Error(this.sqlite3.capi.sqlite3_errmsg(this.db) || `SQLite error ${rc}`);
+      const heap = this.sqlite3.wasm.heap8u();
+      const values = this.values;
+      for (let i = 0; i < names.length; i++) values[i] = this.value(i, heap);
+      rows.push(this.makeRow(values));
+    }
+  }
+
+  private value(i: number, heap: Uint8Array): unknown {
+    const { ex, stmt } = this;
+    switch (ex.sqlite3_column_type(stmt, i)) {
+      case SQLITE_INTEGER: {
+        const d = ex.sqlite3_column_double(stmt, i);
+        return Number.isSafeInteger(d) ? d : ex.sqlite3_column_int64(stmt, i);
+      }
+      case SQLITE_FLOAT:
+        return ex.sqlite3_column_double(stmt, i);
+      case SQLITE_TEXT: {
+        const p = ex.sqlite3_column_text(stmt, i);
+        const n = ex.sqlite3_column_bytes(stmt, i);
+        return this.text(heap, p, n);
+      }
+      case SQLITE_BLOB: {
+        const n = ex.sqlite3_column_bytes(stmt, i);
+        const p = ex.sqlite3_column_blob(stmt, i);
+        return heap.slice(p, p + n);
+      }
+      default:
+        return null;
+    }
+  }
+
+  /** Short ASCII texts (most values) are built code by code: cheaper than a call into the decoder. */
+  private text(heap: Uint8Array, p: number, n: number): string {
+    if (n === 0) return '';
+    if (n <= 32) {
+      for (let k = p; k < p + n; k++) if (heap[k] > 0x7f) return this.decoder.decode(heap.subarray(p, p + n));
+      return String.fromCharCode.apply(null, heap.subarray(p, p + n) as unknown as number[]);
+    }
+    return this.decoder.decode(heap.subarray(p, p + n));
   }
 }
