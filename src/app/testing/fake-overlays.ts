@@ -22,12 +22,14 @@ export class FakeOverlays {
     return this.loadings.filter((l) => l.presented && !l.dismissed);
   }
 
-  providers(): Provider[] {
+  /** With `nav: false` the real NavController stays (an ion-router-outlet under test needs it). */
+  providers({ nav = true } = {}): Provider[] {
+    const navigation: Provider[] = nav ? [{ provide: NavController, useValue: this.navController() }] : [];
     return [
+      ...navigation,
       { provide: LoadingController, useValue: this.controller(this.loadings, (o) => `loading:${o['message'] ?? ''}`, '-loading') },
       { provide: AlertController, useValue: this.controller(this.alerts, (o) => `alert:${o['header']}`, '-alert') },
       { provide: ModalController, useValue: this.controller(this.modals, () => 'modal', '-modal') },
-      { provide: NavController, useValue: this.navController() },
     ];
   }
 
