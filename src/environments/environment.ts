@@ -57,6 +57,9 @@ export const environment = {
   analyticsMeasurementId: '',
   /** The maker's web site (password reset, "Find Out More"); placeholder until the real address is set. */
   websiteUrl: 'https://www.tarvolin.example',
+  /** The app's store pages, opened by the update alert; placeholders until the real addresses are set. */
+  androidStoreUrl: 'https://www.tarvolin.example/store/android',
+  iosStoreUrl: 'https://www.tarvolin.example/store/ios',
   /** The support address shown to users; placeholder until the real address is set. */
   supportEmail: 'support@tarvolin.example',
   /** User uuids of the privileged accounts, for whom the signatures of all flights may be cleared. */
