@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonPicker,
   IonPickerColumn,
@@ -15,13 +14,16 @@ import { type PickedTime, TIME_PICKER_CONFIRM, type TimePickerColumn } from './t
 /** The role with which the picker closes on "Confirm"; any other way of closing changes nothing. */
 export const DURATION_PICKER_CONFIRMED = 'confirm';
 
+/** The class of the sheet the picker is shown in. */
+export const DURATION_PICKER_SHEET = 'duration-picker-sheet';
+
 /**
  * The two-column time picker of the flight page, shown as a sheet: hours, and minutes or tenths of an hour.
  * Both columns start at their first value; "Confirm" closes it with the `PickedTime` shown.
  */
 @Component({
   selector: 'app-duration-picker',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -31,7 +33,7 @@ export const DURATION_PICKER_CONFIRMED = 'confirm';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <div class="duration-picker-body">
       <ion-picker>
         @for (column of columns; track column.name; let i = $index) {
           <ion-picker-column
@@ -45,7 +47,22 @@ export const DURATION_PICKER_CONFIRMED = 'confirm';
           </ion-picker-column>
         }
       </ion-picker>
-    </ion-content>
+    </div>
+  `,
+  // The sheet takes the height of its content; the rule must reach the dialog element outside this view.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    ion-modal.duration-picker-sheet {
+      --height: auto;
+    }
+    ion-modal.duration-picker-sheet .ion-page {
+      position: relative;
+      display: block;
+      contain: content;
+    }
+    .duration-picker-body {
+      padding-bottom: 16px;
+    }
   `,
 })
 export class DurationPickerPage {

@@ -46,7 +46,7 @@ import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { AccountdetailedPage } from './accountdetailed.page';
-import { DURATION_PICKER_CONFIRMED, DurationPickerPage } from './duration-picker.page';
+import { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } from './duration-picker.page';
 import { airportZone } from './local-utc';
 import { ModalPopupPage } from './modal-popup.page';
 import {
@@ -407,11 +407,9 @@ export class NewFlightPage implements OnInit {
     this.setTag(data);
   }
 
-  /** The preferences page as a dialog on its time options; the rows follow the changed preferences. */
+  /** The preferences page as a dialog on its time options; the rows follow the preferences it saves. */
   async openTimePreferencesModal(): Promise<void> {
     await this.openDialog(AccountdetailedPage, { fromNewFlightPage: true });
-    // The preferences may have been changed in place: let every reader see them.
-    this.preferences.userPrefs = this.preferences.userPrefs;
   }
 
   /** The time picker for a duration or, with the kind "tag", for the time of the tag named `field`. */
@@ -419,8 +417,9 @@ export class NewFlightPage implements OnInit {
     const modal = await this.modals.create({
       component: DurationPickerPage,
       componentProps: { columns: this.rules.pickerColumns() },
-      breakpoints: [0, 0.45],
-      initialBreakpoint: 0.45,
+      cssClass: DURATION_PICKER_SHEET,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<PickedTime>();
