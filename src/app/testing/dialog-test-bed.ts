@@ -7,6 +7,16 @@ import type { LiveSyncAction, LiveSyncType } from '../shell/sync-types';
 import { RecordingMessages } from './shell-test-bed';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from './test-platform';
 
+/**
+ * Overlays that have finished presenting. Ionic ignores a dismissal (a tap on a button) before then, so the
+ * helpers below only hand out presented dialogs and alerts, as a user could only tap those.
+ */
+const presented = new WeakSet<EventTarget>();
+for (const kind of ['Modal', 'Alert']) {
+  document.addEventListener(`ion${kind}DidPresent`, (event) => event.target && presented.add(event.target));
+  document.addEventListener(`ion${kind}WillDismiss`, (event) => event.target && presented.delete(event.target));
+}
+
 /** Live syncs a dialog started, instead of posting them. */
 export class RecordingSync implements Pick<SyncService, 'liveDataSync'> {
   readonly calls: [uuid: string, type: LiveSyncType, action: LiveSyncAction][] = [];
@@ -93,7 +103,7 @@ export async function openDialog<R = unknown>(component: Type<unknown>, componen
 
 /** The topmost open dialog. */
 export function topDialog(): HTMLElement {
-  const modals = [...document.querySelectorAll<HTMLElement>('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden'));
+  const modals = [...document.querySelectorAll<HTMLElement>('ion-modal')].filter((m) => presented.has(m) && !m.classList.contains('overlay-hidden'));
   const top = modals.at(-1);
   if (!top) throw new Error('No dialog is open');
   return top;
@@ -134,6 +144,32 @@ export function choose(testId: string, detail: { value?: unknown; checked?: bool
 /** Taps an element. */
 export function tap(testId: string, root?: ParentNode): void {
   byTestId(testId, root).click();
+}
+
+/** An alert on screen: its texts and buttons. */
+export interface ShownAlert {
+  header: string;
+  message: string;
+  buttons: string[];
+  /** Taps the button with this text. */
+  answer(text: string): void;
+}
+
+/** Waits for the alert on screen. */
+export async function shownAlert(): Promise<ShownAlert> {
+  let el: HTMLIonAlertElement | null = null;
+  await until(() => (el = document.querySelector('ion-alert')) !== null && presented.has(el), 'an alert');
+  const alert = el!;
+  return {
+    header: String(alert.header ?? ''),
+    message: String(alert.message ?? ''),
+    buttons: (alert.buttons ?? []).map((b) => (typeof b === 'string' ? b : String(b.text ?? ''))),
+    answer(text: string) {
+      const button = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+      if (!button) throw new Error(`The alert has no button "${text}"`);
+      button.click();
+    },
+  };
 }
 
 /** Closes every dialog and alert left open by a test. */
