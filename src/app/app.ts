@@ -9,6 +9,7 @@ import { DeviceIdService } from './shell/device-id.service';
 import { NetworkSyncService } from './shell/network-sync.service';
 import { OpenElsewherePage } from './shell/open-elsewhere.page';
 import { StartupState } from './shell/startup-state';
+import { UpdateService } from './shell/update.service';
 
 @Component({
   selector: 'app-root',
@@ -54,9 +55,7 @@ export class AppComponent {
       .setStyle('dark')
       .catch((e: unknown) => console.error('Could not style the status bar', e));
 
-    void appInfo.ready().then(() => {
-      // Update and maintenance check: enable once UpdateService lands (src/app/shell/update.service.ts).
-      // void injector.get(UpdateService).checkForUpdate();
-    });
+    const update = inject(UpdateService);
+    void appInfo.ready().then(() => update.checkForUpdate());
   }
 }
