@@ -29,6 +29,7 @@ try {
   for (let run = 0; run < 3; run++) {
     const r = await page.evaluate(async (batch) => {
       const hooks = (window as unknown as { tarvolin: { services: Record<string, any> } }).tarvolin.services; // eslint-disable-line @typescript-eslint/no-explicit-any
+      await hooks['flights'].initialize();
       await hooks['database'].getDatabaseConnection().run('DELETE FROM flight');
       const t0 = performance.now();
       const result = await hooks['flights'].insertFlightBulk(batch);

@@ -55,4 +55,38 @@ describe('the app in Chromium', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('keeps the token and API key sealed: no clear text in IndexedDB or localStorage', async () => {
+    const context = await launchChromium();
+    const page = await openApp(context, stack.url);
+    const secret = 'eyJhbGciOiJIUzI1NiJ9.e2e-secret-token-value';
+    const found = await page.evaluate(async (token) => {
+      const store = (window as unknown as Hooked).tarvolin.services['credentials'];
+      await store['set']('user-token', token);
+      const readBack = await store['get']('user-token');
+      const dump = await new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tarvolin-credentials');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['secrets', 'keys']);
+          const all = tx.objectStore('secrets').getAll();
+          const keys = tx.objectStore('keys').getAll();
+          tx.oncomplete = () => {
+            const text = (v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : JSON.stringify(v));
+            const secrets = all.result.map((r: { iv: Uint8Array; data: ArrayBuffer }) => text(r.data) + text(r.iv)).join('|');
+            const extractable = keys.result.map((k: CryptoKey) => k.extractable);
+            resolve(JSON.stringify({ secrets, extractable }));
+          };
+        };
+      });
+      return { readBack, dump, local: JSON.stringify({ ...localStorage }) };
+    }, secret);
+    assert.equal(found.readBack, secret);
+    const { secrets, extractable } = JSON.parse(found.dump) as { secrets: string; extractable: boolean[] };
+    assert.ok(secrets.length > 0);
+    assert.ok(!secrets.includes('e2e-secret-token-value'));
+    assert.deepEqual(extractable, [false]);
+    assert.ok(!found.local.includes('e2e-secret-token-value'));
+    await context.close();
+  });
 });

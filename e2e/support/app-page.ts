@@ -2,9 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /** Opens the app with the test hooks on and waits until its database is open. */
 export async function openApp(context: BrowserContext, url: string): Promise<Page> {
-  await context.addInitScript(() => {
-    (window as unknown as { __TARVOLIN_TEST_HOOKS__: boolean }).__TARVOLIN_TEST_HOOKS__ = true;
-  });
+  // tsx names the test's functions through a helper that the page lacks.
+  await context.addInitScript('globalThis.__TARVOLIN_TEST_HOOKS__ = true; globalThis.__name = (f) => f;');
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   page.on('console', (m) => { if (m.type() === 'error') console.error('[console]', m.text()); });
@@ -13,10 +12,18 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   return page;
 }
 
-/** After a navigation Ionic keeps the old page until its transition ends: wait until exactly one is shown. */
+/**
+ * After a navigation Ionic keeps the old page until its transition ends: wait until every router outlet shows at
+ * most one page and the innermost shows exactly one.
+ */
 export async function waitForSinglePage(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+    () => {
+      const outlets = [...document.querySelectorAll('ion-router-outlet')];
+      if (outlets.length === 0) return false;
+      const shown = outlets.map((o) => [...o.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length);
+      return shown.every((n) => n <= 1) && shown[shown.length - 1] === 1;
+    },
     undefined,
     { timeout: 20_000 },
   );

@@ -3,6 +3,7 @@ import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
 import { AuthService } from './auth.service';
 import { SyncService } from './sync.service';
+import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
 
 declare global {
   interface Window {
@@ -19,13 +20,15 @@ declare global {
 export function installTestHooks(): void {
   if (typeof window === 'undefined' || window.__TARVOLIN_TEST_HOOKS__ !== true) return;
   const injector = inject(Injector);
-  window.tarvolin = {
-    injector,
-    services: {
-      flights: injector.get(FlightService),
-      database: injector.get(DatabaseService),
-      auth: injector.get(AuthService),
-      sync: injector.get(SyncService),
-    },
+  // Looked up on first use: a tab that found the logbook open elsewhere must not bring the tables up.
+  const services = {} as Record<string, unknown>;
+  const lookups: Record<string, () => unknown> = {
+    flights: () => injector.get(FlightService),
+    database: () => injector.get(DatabaseService),
+    auth: () => injector.get(AuthService),
+    sync: () => injector.get(SyncService),
+    credentials: () => injector.get(CREDENTIAL_STORE),
   };
+  for (const [name, lookup] of Object.entries(lookups)) Object.defineProperty(services, name, { get: lookup, enumerable: true });
+  window.tarvolin = { injector, services };
 }
