@@ -109,6 +109,8 @@ export class FlightService extends TableService {
     await this.addColumns(conn, 'flight', FLIGHT_ADDED_COLUMNS);
     // Every list and total selects one user's flights, usually in date order.
     await conn.run('CREATE INDEX IF NOT EXISTS ixFlight1 ON flight (userUUID, Date)');
+    // Single flights are read, changed, deleted and replaced by uuid (live sync, full sync, detail view).
+    await conn.run('CREATE INDEX IF NOT EXISTS ixFlightUuid ON flight (uuid)');
   }
 
   /** Stores the server's flight rows in one transaction; all or none. */
