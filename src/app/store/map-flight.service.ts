@@ -18,7 +18,7 @@ import {
   minutesToDec,
   minutesToHM,
   utcCalendarDate,
-  utcClockInZone,
+  utcTimeOfDayInZone,
   wholeNumber,
 } from './time-conversions';
 
@@ -77,15 +77,6 @@ export class MapFlightService {
     const zulu = this.conversion.showsZulu();
     const iata = showIata === 1 || showIata === '1';
 
-    /** Display of a duration that is more than zero; "" otherwise. */
-    const positive = (v: unknown): string => {
-      if (typeof v !== 'string' || v === '') return '';
-      const minutes = hmTextToMinutes(v);
-      if (minutes <= 0) return '';
-      const two = firstTwoParts(v);
-      return two === '' ? '' : hm ? two : minutesToDec(minutes);
-    };
-
     const isSim = r['aircraftUUID'] === simulatorAircraftUUID;
     const engineCount = isSim ? 0 : wholeOf(r['engineCount']);
     const se = engineCount === 1;
@@ -98,36 +89,36 @@ export class MapFlightService {
     const wake = r['aircraftWakeCategory'];
 
     const totalText = r['totalTime'];
-    const totalMinutes = typeof totalText === 'string' ? durationMinutes(totalText) : 0;
-    const total = positive(totalText);
+    const totalMinutes = durationMinutes(totalText);
+    const total = positive(totalText, hm);
     const nightText = r['nightFlightTime'];
-    const night = positive(nightText);
+    const night = positive(nightText, hm);
     const nightMinutes = night === '' ? 0 : hmTextToMinutes(nightText as string);
-    const pic = positive(r['pilotInCommandTime']);
-    const dual = positive(r['dualTime']);
-    const co = positive(r['coTime']);
-    const xc = positive(r['xCountry']);
+    const pic = positive(r['pilotInCommandTime'], hm);
+    const dual = positive(r['dualTime'], hm);
+    const co = positive(r['coTime'], hm);
+    const xc = positive(r['xCountry'], hm);
     const dayMinutes = Math.abs((total === '' ? 0 : totalMinutes) - nightMinutes);
     const day = dayMinutes === 0 ? '' : hm ? minutesToHM(dayMinutes) : minutesToDec(dayMinutes);
-    const totalAsIs = displayDuration(firstTwoParts(totalText), hm);
+    const totalAsIs = se || me ? displayDuration(firstTwoParts(totalText), hm) : '';
 
     const spText = r['singlePilotTime'];
     const spMinutes = durationMinutes(spText);
-    const singlePilot = spMinutes !== 0 ? displayDuration(firstTwoParts(spText), hm) : '';
+    const singlePilot = spMinutes === 0 ? '' : spMinutes > 0 ? positive(spText, hm) : displayDuration(firstTwoParts(spText), hm);
     const singlePilotPositive = spMinutes > 0 ? singlePilot : '';
 
-    const date = utcCalendarDate(r['Date']);
-    const dateUk = date ? `${pad2(date[2])}/${pad2(date[1])}/${yyyy(date)}` : '';
-    const dateUsa = date ? `${pad2(date[1])}/${pad2(date[2])}/${yyyy(date)}` : '';
-
-    const clock = (time: unknown, zone: unknown): string => {
-      if (isSim) return '';
-      if (zulu) return firstTwoParts(time);
-      if (typeof time !== 'string' || time === '' || !date) return '';
-      return utcClockInZone(date, time, isSet(zone) ? String(zone) : this.conversion.deviceZone());
-    };
-    const airport = (code: unknown, ident: unknown): string =>
-      iata && typeof code === 'string' && code.trim() !== '' ? code : text(ident);
+    const date = flightDate(r['Date']);
+    let deptime = '';
+    let arrtime = '';
+    if (!isSim) {
+      if (zulu) {
+        deptime = firstTwoParts(r['departureTime']);
+        arrtime = firstTwoParts(r['arrivalTime']);
+      } else if (date) {
+        deptime = this.clock(date.dayMs, r['departureTime'], r['depTz']);
+        arrtime = this.clock(date.dayMs, r['arrivalTime'], r['arrTz']);
+      }
+    }
 
     const aircraftReg = text(r['aircraftReg']);
     const customModel = r['customModelName'];
@@ -138,18 +129,15 @@ export class MapFlightService {
     const takeoffnight = wholeOf(r['takeOffNight']);
     const landingday = wholeOf(r['landingDay']);
     const landingnight = wholeOf(r['landingNight']);
-    const count = (n: number): number | '' => (n === 0 ? '' : n);
-
-    const flag = (v: unknown) => v === 1 || v === '1';
     const picus = pilotFunction === 'PICUS';
 
     const record: Omit<StandardisedFlightRecord, 'tags' | 'tagsTimesAppended'> & Partial<StandardisedFlightRecord> = {
-      dateUk,
-      dateUsa,
-      deptime: clock(r['departureTime'], r['depTz']),
-      arrtime: clock(r['arrivalTime'], r['arrTz']),
-      depair: airport(r['depIata'], r['departure']),
-      arrair: airport(r['arrIata'], r['arrival']),
+      dateUk: date ? date.uk : '',
+      dateUsa: date ? date.usa : '',
+      deptime,
+      arrtime,
+      depair: airport(iata, r['depIata'], r['departure']),
+      arrair: airport(iata, r['arrIata'], r['arrival']),
       airreg: isSim || aircraftReg !== '' ? aircraftReg : 'AircraftMissing',
       airmodel,
       combinedAircraftType: `${text(r['manufacturer'])} ${airmodel} ${simtype}`,
@@ -158,7 +146,7 @@ export class MapFlightService {
       singlepilottimeME: me ? singlePilotPositive : '',
       singleengintime: se ? totalAsIs : '',
       multienginetime: me ? totalAsIs : '',
-      multipilottime: positive(r['multiPilotTime']),
+      multipilottime: positive(r['multiPilotTime'], hm),
       totalflighttime: total,
       namepic: text(r['namePic']),
       takeoffday: count(takeoffday),
@@ -168,15 +156,15 @@ export class MapFlightService {
       landingnight: count(landingnight),
       landingall: count(landingday + landingnight),
       nightflighttime: night,
-      ifrflighttime: positive(r['ifrFlightTime']),
-      simulatorifrtime: positive(r['simulatedIFR']),
+      ifrflighttime: positive(r['ifrFlightTime'], hm),
+      simulatorifrtime: positive(r['simulatedIFR'], hm),
       pictime: pic,
       copilottime: co,
       dualtime: dual,
       xctime: xc,
-      instructortime: positive(r['instructorTime']),
+      instructortime: positive(r['instructorTime'], hm),
       simtype,
-      simtime: positive(r['simTime']),
+      simtime: positive(r['simTime'], hm),
       sepicday: se && pic ? day : '',
       sepicnight: se && pic ? night : '',
       sedualday: se && dual ? day : '',
@@ -195,8 +183,8 @@ export class MapFlightService {
       mecoday: me && co ? day : '',
       meconight: me && co ? night : '',
       namecopilot: text(r['copilotName']),
-      aerobatic: flag(r['aerobatic']) ? total : '',
-      tailwheel: flag(r['tailwheel']) ? total : '',
+      aerobatic: isFlagSet(r['aerobatic']) ? total : '',
+      tailwheel: isFlagSet(r['tailwheel']) ? total : '',
       microflexpic: microtype === 'Flex' && pic ? pic : '',
       microflexdual: microtype === 'Flex' && dual ? dual : '',
       microfixedpic: microtype === 'Fixed' && pic ? pic : '',
@@ -218,11 +206,11 @@ export class MapFlightService {
       wakemediumtime: wake === 'M' ? total : '',
       wakeheavytime: wake === 'H' ? total : '',
       turbine: jet || turboprop ? total : '',
-      custom1: positive(r['custom1']),
-      custom2: positive(r['custom2']),
-      custom3: positive(r['custom3']),
-      custom4: positive(r['custom4']),
-      custom5: positive(r['custom5']),
+      custom1: positive(r['custom1'], hm),
+      custom2: positive(r['custom2'], hm),
+      custom3: positive(r['custom3'], hm),
+      custom4: positive(r['custom4'], hm),
+      custom5: positive(r['custom5'], hm),
       picusall: picus ? total : '',
       pilotundertriningall: pilotFunction === 'P/UT' ? total : '',
       studentpicall: pilotFunction === 'Student PIC' ? total : '',
@@ -240,6 +228,72 @@ export class MapFlightService {
     record.tagsTimesAppended = appended;
     return record as StandardisedFlightRecord;
   }
+
+  /** A UTC clock time on the flight's day, in the airport's zone (the device's when it has none). */
+  private clock(dayMs: number, time: unknown, zone: unknown): string {
+    if (typeof time !== 'string' || time === '') return '';
+    return utcTimeOfDayInZone(dayMs, time, isSet(zone) ? String(zone) : this.conversion.deviceZone());
+  }
+}
+
+/** Display of a duration that is more than zero; "" otherwise. */
+function positive(v: unknown, hm: boolean): string {
+  if (typeof v !== 'string' || v === '' || v === '00:00:00' || v === '00:00') return '';
+  const minutes = hmTextToMinutes(v);
+  if (minutes <= 0 || v.indexOf(':') < 0) return '';
+  return hm ? hoursMinutesText(v, minutes) : minutesToDec(minutes);
+}
+
+/** The first two parts of a positive duration; the remembered text when it is in the usual "HH:MM[:…]" form. */
+function hoursMinutesText(v: string, minutes: number): string {
+  const n = v.length;
+  if (
+    n >= 5 && v.charCodeAt(2) === 58 && (n === 5 || v.charCodeAt(5) === 58) && isDigit(v, 0) && isDigit(v, 1) &&
+    isDigit(v, 3) && v.charCodeAt(3) <= 53 && isDigit(v, 4)
+  ) {
+    return minutesToHM(minutes);
+  }
+  return firstTwoParts(v);
+}
+
+function isDigit(v: string, i: number): boolean {
+  const c = v.charCodeAt(i);
+  return c >= 48 && c <= 57;
+}
+
+function airport(iata: boolean, code: unknown, ident: unknown): string {
+  return iata && typeof code === 'string' && code.trim() !== '' ? code : text(ident);
+}
+
+function count(n: number): number | '' {
+  return n === 0 ? '' : n;
+}
+
+function isFlagSet(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+interface FlightDay {
+  dayMs: number;
+  uk: string;
+  usa: string;
+}
+
+/** The last date read: flights come in date order, so most flights share the previous one's. */
+let lastDateText: unknown;
+let lastDay: FlightDay | undefined;
+
+function flightDate(value: unknown): FlightDay | undefined {
+  if (typeof value === 'string' && value === lastDateText) return lastDay;
+  const date = utcCalendarDate(value);
+  const day = date
+    ? { dayMs: Date.UTC(date[0], date[1] - 1, date[2]), uk: `${pad2(date[2])}/${pad2(date[1])}/${yyyy(date)}`, usa: `${pad2(date[1])}/${pad2(date[2])}/${yyyy(date)}` }
+    : undefined;
+  if (typeof value === 'string') {
+    lastDateText = value;
+    lastDay = day;
+  }
+  return day;
 }
 
 function yyyy(date: CalendarDate): string {

@@ -90,6 +90,19 @@ describe('RunningTotalsGenerator sums', () => {
     expect([t.totalflighttime, t.pictime, t.sejettime, t.turbine, t.takeoffday, t.takeoffall]).toEqual(['0.3', '0.3', '0.3', '0.3', 3, 3]);
   });
 
+  it('sums every time and count key, each on its own', () => {
+    const { totals } = setUp({ timeUnitHHMM: '1' });
+    totals.setUniqueTags([]);
+    for (const [i, key] of [...TIME_KEYS, ...COUNT_KEYS].entries()) {
+      const isCount = i >= TIME_KEYS.length;
+      const list = [item({ [key]: isCount ? 2 : '01:00' }), item({ [key]: isCount ? '3' : '00:30' })];
+      const t = totals.getRunningTotals(list, 0, [], '', 18, null, true, false) as unknown as Record<string, unknown>;
+      const others = [...TIME_KEYS, ...COUNT_KEYS].filter((k) => k !== key).map((k) => t[k]);
+      expect(t[key], key).toBe(isCount ? 5 : '01:30');
+      expect(others.every((v) => v === '' || v === 0), key).toBe(true);
+    }
+  });
+
   it('shows zero times as empty text and zero counts as 0, known tags included', () => {
     const { totals } = setUp();
     totals.setUniqueTags(['Line', 'IR']);
@@ -203,7 +216,7 @@ describe('RunningTotalsGenerator over a long logbook', () => {
     return { total: total ? hmOf(total) : '', landings, ir: any ? (ir ? hmOf(ir) : '') : undefined };
   }
 
-  it('gives every page the same footers as a fresh sum would, also after the list changes in place', () => {
+  it('gives every page the same footers as a fresh sum would, also after the list changes in place', async () => {
     const { totals } = setUp({ timeUnitHHMM: '1' });
     totals.setUniqueTags([]);
     const { list, minutes, tagged } = logbook(1000);
@@ -219,7 +232,8 @@ describe('RunningTotalsGenerator over a long logbook', () => {
     };
     check(18);
     check(150);
-    // Replace one item near the start and add some at the end: later sums must notice.
+    // Replace one item near the start and add some at the end: sums in a later task must notice.
+    await Promise.resolve();
     list[40] = item({ totalflighttime: hmOf(777), landingday: 1 });
     minutes[40] = 777;
     tagged[40] = false;

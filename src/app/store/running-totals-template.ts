@@ -39,6 +39,25 @@ export const OPENING_COLUMNS: Readonly<Partial<Record<TimeKey | CountKey, keyof 
   custom2: 'custom2', custom3: 'custom3', custom4: 'custom4', custom5: 'custom5', numberistrapproch: 'instApp',
 };
 
+const TOTALS_KEYS: readonly (TimeKey | CountKey)[] = [...TIME_KEYS, ...COUNT_KEYS];
+
+/** [place in TIME_KEYS then COUNT_KEYS, opening column] of every totals key that has an opening column. */
+export const OPENING_PLACES: readonly (readonly [number, keyof OpeningTotalsRecord])[] = Object.entries(OPENING_COLUMNS).map(
+  ([key, column]) => [TOTALS_KEYS.indexOf(key as TimeKey | CountKey), column!] as const,
+);
+
+let lastTagsText: unknown;
+let lastTags: Readonly<Record<string, unknown>> | undefined;
+
+/** The tag openings of `customOpeningTotals`: a JSON object of tag name to seconds, else none. */
+export function openingTagTotals(text: unknown): Readonly<Record<string, unknown>> | undefined {
+  if (text !== lastTagsText) {
+    lastTagsText = text;
+    lastTags = parseObject(text);
+  }
+  return lastTags;
+}
+
 /** The zeroed and opening-totals starting records and the page arithmetic of every running total. */
 export class RunningTotalsTemplate {
   /** The count keys; every other totals key is a time. */
@@ -76,10 +95,10 @@ export class RunningTotalsTemplate {
     const record = this.templateNormal();
     if (!opening) return record;
     const values = record as unknown as Record<string, number>;
-    for (const [key, column] of Object.entries(OPENING_COLUMNS)) values[key] = this.checkNull(opening[column!]);
+    for (const [place, column] of OPENING_PLACES) values[TOTALS_KEYS[place]] = this.checkNull(opening[column]);
     record.takeoffall = record.takeoffday + record.takeoffnight;
     record.landingall = record.landingday + record.landingnight;
-    const custom = parseObject(opening.customOpeningTotals);
+    const custom = openingTagTotals(opening.customOpeningTotals);
     if (custom) for (const name of Object.keys(custom)) record.tagsTimesAppended[name] = this.checkNull(custom[name]);
     return record;
   }

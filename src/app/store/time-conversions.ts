@@ -30,6 +30,30 @@ export function isZeroForm(value: unknown): boolean {
 
 /** Hours × 60 + minutes of an "H:M[:S]" text (a missing or non-numeric part counts 0). */
 export function hmTextToMinutes(text: string): number {
+  // Fast path for the usual digits-colon-digits text; anything else goes the parseInt way.
+  const n = text.length;
+  let i = 0;
+  let c = n > 0 ? text.charCodeAt(0) : 0;
+  if (c < 48 || c > 57) return hmTextToMinutesSlow(text);
+  let hours = 0;
+  while (i < n && (c = text.charCodeAt(i)) >= 48 && c <= 57) {
+    hours = hours * 10 + c - 48;
+    i++;
+  }
+  const colon = i < n && c === 58 ? i : text.indexOf(':', i);
+  if (colon < 0) return hours * 60;
+  let j = colon + 1;
+  c = j < n ? text.charCodeAt(j) : 0;
+  if (c < 48 || c > 57) return hmTextToMinutesSlow(text);
+  let minutes = 0;
+  while (j < n && (c = text.charCodeAt(j)) >= 48 && c <= 57) {
+    minutes = minutes * 10 + c - 48;
+    j++;
+  }
+  return hours * 60 + minutes;
+}
+
+function hmTextToMinutesSlow(text: string): number {
   const i = text.indexOf(':');
   const hoursPart = i < 0 ? text : text.slice(0, i);
   let minutes = 0;
@@ -47,11 +71,19 @@ export function durationMinutes(value: unknown): number {
   return typeof value === 'string' && value !== '' ? hmTextToMinutes(value) : 0;
 }
 
+/** Texts of small amounts, made once: the logbook shows the same few thousand values over and over. */
+const MEMO_LIMIT = 100_000;
+const hmMemo: string[] = [];
+const decMemo: string[] = [];
+
 /** "HH:MM" (hours as wide as needed) of whole minutes. */
 export function minutesToHM(minutes: number): string {
-  const a = Math.abs(minutes);
-  const text = `${pad2(Math.floor(a / 60))}:${pad2(a % 60)}`;
-  return minutes < 0 ? `-${text}` : text;
+  if (minutes >= 0 && minutes < MEMO_LIMIT && Number.isInteger(minutes)) return (hmMemo[minutes] ??= hmText(minutes));
+  return minutes < 0 ? `-${hmText(-minutes)}` : hmText(minutes);
+}
+
+function hmText(a: number): string {
+  return `${pad2(Math.floor(a / 60))}:${pad2(a % 60)}`;
 }
 
 /**
@@ -59,17 +91,36 @@ export function minutesToHM(minutes: number): string {
  * 3 to 8 give .1, … and 57 to 59 the next whole hour.
  */
 export function minutesToDec(minutes: number): string {
-  const a = Math.abs(minutes);
+  if (minutes >= 0 && minutes < MEMO_LIMIT && Number.isInteger(minutes)) return (decMemo[minutes] ??= decText(minutes));
+  const text = decText(Math.abs(minutes));
+  return minutes < 0 && text !== '0.0' ? `-${text}` : text;
+}
+
+function decText(a: number): string {
   const tenths = Math.floor(a / 60) * 10 + Math.floor(((a % 60) + 3) / 6);
-  if (tenths === 0) return '0.0';
-  const text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
-  return minutes < 0 ? `-${text}` : text;
+  return tenths === 0 ? '0.0' : `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
 
 const DECIMAL_START = /^\s*([+-]?)(\d*)(?:\.(\d*))?/;
 
 /** Whole minutes of the decimal number at the start of a text, cut down to the minute: "4.1" is 246, "12.25" is 735. */
 export function decimalTextToMinutes(text: string): number {
+  // Fast path for the one-decimal texts the logbook shows ("12.5"); anything else goes the general way.
+  const n = text.length;
+  if (n >= 3 && n <= 10 && text.charCodeAt(n - 2) === 46) {
+    let hours = 0;
+    let ok = true;
+    for (let i = 0; i < n - 2; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 48 || c > 57) {
+        ok = false;
+        break;
+      }
+      hours = hours * 10 + c - 48;
+    }
+    const tenth = text.charCodeAt(n - 1) - 48;
+    if (ok && tenth >= 0 && tenth <= 9) return hours * 60 + tenth * 6;
+  }
   const m = DECIMAL_START.exec(text);
   if (!m || (m[2] === '' && !m[3])) return 0;
   const hours = m[2] === '' ? 0 : Number(m[2]);
@@ -154,19 +205,44 @@ export function isoDate([y, m, d]: CalendarDate): string {
   return `${String(y).padStart(4, '0')}-${pad2(m)}-${pad2(d)}`;
 }
 
-const CLOCK_TIME = /^\s*(\d{1,2}):(\d{1,2})/;
+/** Minutes of the day of a clock text "H:M" (one or two digits each, leading blanks allowed); -1 when unreadable. */
+function clockMinutes(time: string): number {
+  const n = time.length;
+  let i = 0;
+  while (i < n && time.charCodeAt(i) <= 32) i++;
+  const readTwo = (): number => {
+    let v = -1;
+    for (let k = 0; k < 2 && i < n; k++) {
+      const c = time.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      v = (v < 0 ? 0 : v * 10) + c - 48;
+      i++;
+    }
+    return v;
+  };
+  const hours = readTwo();
+  if (hours < 0 || i >= n || time.charCodeAt(i) !== 58) return -1;
+  i++;
+  const minutes = readTwo();
+  return minutes < 0 ? -1 : hours * 60 + minutes;
+}
+
+const DAY_MINUTES = 1440;
 
 /**
- * A UTC clock time on a calendar date shown as "HH:mm" in a zone (an empty or unknown zone shows UTC);
- * "" when the time cannot be read.
+ * A UTC clock time on the day starting at `dayMs` (UTC midnight) shown as "HH:mm" in a zone (an empty or unknown
+ * zone shows UTC); "" when the time cannot be read.
  */
+export function utcTimeOfDayInZone(dayMs: number, time: string, zone: string): string {
+  const minutes = clockMinutes(time);
+  if (minutes < 0 || !Number.isFinite(dayMs)) return '';
+  const offset = zone === '' ? 0 : zoneOffsetMinutes(zone, dayMs + minutes * 60_000);
+  return minutesToHM((((minutes + offset) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES);
+}
+
+/** The same on a calendar date. */
 export function utcClockInZone(date: CalendarDate, time: string, zone: string): string {
-  const m = CLOCK_TIME.exec(time);
-  if (!m) return '';
-  const utc = Date.UTC(date[0], date[1] - 1, date[2], Number(m[1]), Number(m[2]));
-  if (!Number.isFinite(utc)) return '';
-  const local = new Date(utc + (zone === '' ? 0 : zoneOffsetMinutes(zone, utc)) * 60_000);
-  return `${pad2(local.getUTCHours())}:${pad2(local.getUTCMinutes())}`;
+  return utcTimeOfDayInZone(Date.UTC(date[0], date[1] - 1, date[2]), time, zone);
 }
 
 export { pad2 };
