@@ -113,6 +113,8 @@ export class ModalPopupPage implements OnInit {
   /** Number of the latest search; an older answer that arrives late is dropped. */
   private searchNo = 0;
   private closed = false;
+  /** A nested add dialog is open (a second tap on "Add New " opens no other). */
+  private adding = false;
 
   async ngOnInit(): Promise<void> {
     this.userUUID = await this.creds.getStoredUuid();
@@ -149,20 +151,31 @@ export class ModalPopupPage implements OnInit {
     if (this.closed || !this.modalElement) return;
     this.closed = true;
     const chosen = this.returnValue;
-    await this.modalElement.dismiss(chosen === undefined ? undefined : JSON.stringify(chosen), chosen === undefined ? 'cancel' : 'select');
+    const dismissed = await this.modalElement.dismiss(chosen === undefined ? undefined : JSON.stringify(chosen), chosen === undefined ? 'cancel' : 'select');
+    // Ionic refuses a dismissal while the dialog is still being presented: the next tap decides again.
+    if (!dismissed) {
+      this.closed = false;
+      this.returnValue = undefined;
+    }
   }
 
   /** "Add New ": the add-aircraft form or the custom-airport dialog on top; a record it returns is the pick. */
   async addNew(): Promise<void> {
-    const context = this.pickerContext();
-    const nested =
-      context === 'Aircraft'
-        ? { component: (await import('./add-aircraft.page')).AddAircraftPage, componentProps: { fromAddFlight: true } }
-        : { component: (await import('./custom-airports.page')).CustomAirportsPage, componentProps: {} };
-    const modal = await this.modals.create(nested);
-    await modal.present();
-    const { data } = await modal.onDidDismiss<object>();
-    if (data !== undefined && data !== null) this.selectItem(data);
+    if (this.adding) return;
+    this.adding = true;
+    try {
+      const context = this.pickerContext();
+      const nested =
+        context === 'Aircraft'
+          ? { component: (await import('./add-aircraft.page')).AddAircraftPage, componentProps: { fromAddFlight: true } }
+          : { component: (await import('./custom-airports.page')).CustomAirportsPage, componentProps: {} };
+      const modal = await this.modals.create(nested);
+      await modal.present();
+      const { data } = await modal.onDidDismiss<object>();
+      if (data !== undefined && data !== null) this.selectItem(data);
+    } finally {
+      this.adding = false;
+    }
   }
 
   private searchFor(context: PickerContext | undefined): Search | undefined {

@@ -120,6 +120,11 @@ export class TagsModalPage implements OnInit {
     if (this.closed || !this.modalElement) return;
     this.closed = true;
     const chosen = this.returnValue;
-    await this.modalElement.dismiss(chosen, chosen === undefined ? 'cancel' : 'select');
+    const dismissed = await this.modalElement.dismiss(chosen, chosen === undefined ? 'cancel' : 'select');
+    // Ionic refuses a dismissal while the dialog is still being presented: the next tap decides again.
+    if (!dismissed) {
+      this.closed = false;
+      this.returnValue = undefined;
+    }
   }
 }
