@@ -57,6 +57,7 @@ describe('AddAircraftPage (add-aircraft form)', () => {
     expect([value('aircraft-engine-count', root), value('aircraft-engine-type', root), value('aircraft-wake', root)]).toEqual(['1', 'Piston', 'L']);
     expect(MORE_OPTIONS.flatMap((id) => allByTestId(id, root))).toEqual([]);
     expect(allByTestId('aircraft-cancel', root)).toEqual([]);
+    expect(allByTestId('toolbar-new-flight', root)).toHaveLength(1);
     expect(root.querySelectorAll('ion-text[color="danger"]')).toHaveLength(6);
 
     tap('aircraft-add', root);

@@ -10,7 +10,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonMenuButton,
   IonModalToken,
   IonSelect,
   IonSelectOption,
@@ -21,6 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { type AircraftFormItem, AircraftCfService } from './aircraft-cf.service';
 import type { PickerContext } from './picker-context';
 
@@ -63,12 +63,12 @@ const isFlagSet = (v: unknown) => v === '1' || v === 1;
   selector: 'app-add-aircraft',
   imports: [
     NgTemplateOutlet,
+    CustomToolbarComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
     IonButton,
-    IonMenuButton,
     IonContent,
     IonList,
     IonItem,
@@ -82,21 +82,18 @@ const isFlagSet = (v: unknown) => v === '1' || v === 1;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      @if (dialog()) {
+    @if (dialog()) {
+      <ion-header>
         <ion-toolbar>
           <ion-title>Add new Aircraft</ion-title>
           <ion-buttons slot="end">
             <ion-button data-testid="aircraft-cancel" (click)="cancel()">Cancel</ion-button>
           </ion-buttons>
         </ion-toolbar>
-      } @else {
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-          <ion-title>Add Aircraft</ion-title>
-        </ion-toolbar>
-      }
-    </ion-header>
+      </ion-header>
+    } @else {
+      <app-custom-toolbar />
+    }
     <ion-content>
       <ion-list>
         <ion-item>
