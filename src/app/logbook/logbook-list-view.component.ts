@@ -16,7 +16,6 @@ interface Badge {
 /** What one line of the list shows. */
 export interface ListRow {
   kind: 'flight' | 'sim' | 'blank';
-  track: string;
   date: string;
   deptime: string;
   arrtime: string;
@@ -68,7 +67,7 @@ const flagOf = (code: unknown) => {
       </div>
     } @else {
       <ion-list>
-        @for (row of rows(); track row.track) {
+        @for (row of rows(); track $index) {
           <ion-item lines="full" data-testid="list-row" [attr.data-kind]="row.kind">
             <ion-label>
               @switch (row.kind) {
@@ -116,19 +115,15 @@ export class LogbookListViewComponent {
   readonly showWelcome = input(false);
   readonly navigate = output<LogbookNavigation>();
 
-  protected readonly rows = computed(() => this.items().map((item, i) => this.toRow(item, i)));
+  protected readonly rows = computed(() => this.items().map((item) => this.toRow(item)));
 
-  private toRow(item: MappedFlight, index: number): ListRow {
+  private toRow(item: MappedFlight): ListRow {
     const row: ListRow = {
-      kind: 'blank', track: `${index}`, date: '', deptime: '', arrtime: '', depair: '', arrair: '', depFlag: '', arrFlag: '',
+      kind: 'blank', date: '', deptime: '', arrtime: '', depair: '', arrair: '', depFlag: '', arrFlag: '',
       airmodel: '', aircraftMissing: false, namePic: '', totalTime: '', simType: '', simTime: '', badges: [],
     };
-    if (isBlankRow(item)) {
-      row.track = `${index}-blank-${item.uuid}`;
-      return row;
-    }
+    if (isBlankRow(item)) return row;
     const r = item as unknown as Record<string, unknown>;
-    row.track = `${index}-${text(r['flightuuid'])}`;
     row.date = this.formattedDate.transform(r['Date']);
     const badges = row.badges;
     if (filled(r['imageFileName'])) badges.push({ text: 'Img', color: 'primary' });

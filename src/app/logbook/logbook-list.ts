@@ -1,6 +1,6 @@
 import type { FlightHomeRow } from '../store/flight-home-row';
 import type { MapFlightService } from '../store/map-flight.service';
-import type { BlankRowEntry, MappedFlight } from '../store/standardised-flight-record';
+import { STANDARDISED_KEYS, type BlankRowEntry, type MappedFlight } from '../store/standardised-flight-record';
 import { wholeNumber } from '../store/time-conversions';
 
 /** Rows per page when the preference is empty, zero or no number. */
@@ -29,9 +29,42 @@ export function blankRowCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+type Merge = (row: object, record: object) => object;
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * A merge of rows having the given keys with their records: the row's keys in order, then the record's other keys;
+ * the record's value wins wherever it has the key. Merged items have some 200 keys; built key by key they become slow
+ * hash-table objects, so the merge assigns a fixed list of named members, which keeps them compact (ten times
+ * faster to build for a long logbook). The names are written as JSON string literals, so any key is safe in it.
+ * Where code cannot be made at run time the plain merge stands in.
+ */
+export function recordMerge(rowKeys: readonly string[], recordKeys: readonly string[]): Merge {
+  const inRecord = new Set(recordKeys);
+  const keys = [...new Set([...rowKeys, ...recordKeys])];
+  const inRow = new Set(rowKeys);
+  const body = keys
+    .map((key) => {
+      const k = JSON.stringify(key);
+      if (!inRecord.has(key)) return `this[${k}] = a[${k}];`;
+      if (!inRow.has(key)) return `if (own(b, ${k})) this[${k}] = b[${k}];`;
+      return `this[${k}] = own(b, ${k}) ? b[${k}] : a[${k}];`;
+    })
+    .join('\n');
+  try {
+    const Merged = new Function('own', `return function Merged(a, b) {\n${body}\n};`)(hasOwn) as new (a: object, b: object) => object;
+    // Plain objects, like those of the plain merge.
+    Merged.prototype = Object.prototype;
+    return (row, record) => new Merged(row, record);
+  } catch {
+    return (row, record) => ({ ...row, ...record });
+  }
+}
+
 /**
  * The logbook as shown: each row merged with its standardised record (whose keys win), followed by its blank rows.
- * The rows are the caller's fresh read and are merged in place, so a long logbook is not copied a second time.
+ * The rows must come from one read, so that they all have the columns of the first.
  */
 export function buildLogbookList(
   rows: readonly FlightHomeRow[] | null | undefined,
@@ -40,8 +73,11 @@ export function buildLogbookList(
   knownTags: readonly string[],
 ): MappedFlight[] {
   const list: MappedFlight[] = [];
+  let merge: Merge | undefined;
   for (const row of rows ?? []) {
-    list.push(Object.assign(row, mapper.standardiseAllFields(row, iataSearch, knownTags)) as unknown as MappedFlight);
+    const record = mapper.standardiseAllFields(row, iataSearch, knownTags);
+    merge ??= recordMerge(Object.keys(row), [...STANDARDISED_KEYS, ...Object.keys(record)]);
+    list.push(merge(row, record) as unknown as MappedFlight);
     const blanks = blankRowCount(row.blankRows);
     for (let i = 0; i < blanks; i++) {
       const blank: BlankRowEntry = { uuid: row.flightuuid, userUUID: row.userUUID, typeBlank: '' };

@@ -11,7 +11,6 @@ interface TableCell {
 }
 
 interface TableRow {
-  track: string;
   blank: boolean;
   date: string;
   cells: TableCell[];
@@ -53,7 +52,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
           </tr>
         </thead>
         <tbody>
-          @for (row of rows(); track row.track) {
+          @for (row of rows(); track $index) {
             @if (row.blank) {
               <tr data-testid="table-row" data-kind="blank"><td class="blank" [attr.colspan]="columnCount()">Blank Row - </td></tr>
             } @else {
@@ -102,8 +101,8 @@ export class LogbookTableViewComponent {
   protected readonly rows = computed<TableRow[]>(() => {
     const keys = this.tableDefinition();
     const tags = this.tagSet();
-    return this.items().map((item, i) => {
-      if (isBlankRow(item)) return { track: `${i}-blank`, blank: true, date: '', cells: [] };
+    return this.items().map((item) => {
+      if (isBlankRow(item)) return { blank: true, date: '', cells: [] };
       const r = item as unknown as Record<string, unknown>;
       const tagTimes = (r['tagsTimesAppended'] ?? {}) as Record<string, unknown>;
       const cells = keys.map((key): TableCell => {
@@ -112,7 +111,7 @@ export class LogbookTableViewComponent {
         if (tags.has(key)) return { text: this.conversion.displayDecOrHM(Object.hasOwn(tagTimes, key) ? tagTimes[key] : ''), missing: false };
         return { text: text(value), missing: false };
       });
-      return { track: `${i}-${text(r['flightuuid'])}`, blank: false, date: this.formattedDate.transform(r['Date']), cells };
+      return { blank: false, date: this.formattedDate.transform(r['Date']), cells };
     });
   });
 

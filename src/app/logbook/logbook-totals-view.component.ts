@@ -25,7 +25,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     h2 { text-align: center; }
-    ion-note { color: var(--ion-text-color); font-weight: bold; }
+    ion-note { color: var(--ion-text-color); font-size: 1em; font-weight: bold; }
   `,
   template: `
     <div data-testid="grand-totals">
