@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, waitForSinglePage } from './support/app-page';
+import { openApp } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStack, type Stack } from './support/stack';
 
@@ -25,11 +25,15 @@ async function register(stack: Stack): Promise<{ email: string; password: string
 async function logIn(stack: Stack, account: { email: string; password: string }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await launchChromium();
   const page = await openApp(context, stack.url);
+  // A fresh installation first shows what is new.
+  const whatsNew = page.locator('ion-alert', { hasText: "What's New" });
+  await whatsNew.locator('button', { hasText: /close/i }).click({ timeout: 15_000 });
+  await whatsNew.waitFor({ state: 'detached' });
   await page.getByTestId('login-email').locator('input').fill(account.email);
   await page.getByTestId('login-password').locator('input').fill(account.password);
   await page.getByTestId('login-submit').click();
   await page.waitForURL(/\/nav\/home/, { timeout: 30_000 });
-  await waitForSinglePage(page);
+  await page.locator('ion-menu-button:visible').first().waitFor({ timeout: 20_000 });
   return { context, page };
 }
 
@@ -45,15 +49,13 @@ async function userRow(page: Page): Promise<Record<string, unknown>> {
 async function openSection(page: Page, id: string): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.getByTestId('nav-manageaccount').click();
-  await waitForSinglePage(page);
   await page.getByTestId(`account-${id}`).click();
   await page.getByTestId(`account-section-${id}`).waitFor();
-  await waitForSinglePage(page);
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
-  await waitForSinglePage(page);
+  await page.locator('ion-back-button:visible').click();
+  await page.locator('[data-testid^="account-section-"]').waitFor({ state: 'detached' });
 }
 
 /** Waits for a toast showing exactly `message`, then for it to go. */
@@ -75,7 +77,7 @@ async function choose(page: Page, testId: string, label: string): Promise<void> 
 /** "Update", answered by "Saved" and an accepted live sync of the user row. */
 async function update(page: Page): Promise<void> {
   const liveSync = page.waitForResponse((r) => r.url().includes('action=liveSync'));
-  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="account-update"]').click();
+  await page.locator('[data-testid="account-update"]:visible').click();
   await expectToast(page, 'Saved');
   const answer = await liveSync;
   assert.equal(answer.status(), 200);
@@ -153,7 +155,6 @@ describe('account details and preferences in Chromium', () => {
     await back(page);
     await page.getByTestId('account-timePreferences').click();
     await page.getByTestId('account-section-timePreferences').waitFor();
-    await waitForSinglePage(page);
     const defaults = JSON.parse(String(before['defaultTimePreferences'] || '{}')) as Record<string, unknown>;
     await page.getByTestId('account-default-defaultIfr').click();
     await update(page);
@@ -175,7 +176,7 @@ describe('account details and preferences in Chromium', () => {
     const { context, page } = await logIn(stack, account);
     await page.locator('ion-menu-button:visible').first().click();
     await page.getByTestId('nav-newflight').click();
-    await waitForSinglePage(page);
+    await page.getByTestId('time-options').waitFor();
     const ifrRow = page.getByTestId('row-ifrFlightTime');
     const wasShown = await ifrRow.isVisible();
 

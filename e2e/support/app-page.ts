@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+
+const VERSION = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string }).version;
 
 /** Opens the app with the test hooks on and waits until its database is open. */
 export async function openApp(context: BrowserContext, url: string): Promise<Page> {
   // tsx names the test's functions through a helper that the page lacks.
   await context.addInitScript('globalThis.__TARVOLIN_TEST_HOOKS__ = true; globalThis.__name = (f) => f;');
+  // This version's "What's New" counts as seen, so it does not cover the page under test.
+  await context.addInitScript(`localStorage.setItem('CapacitorStorage.whatsNewVersion', ${JSON.stringify(VERSION)});`);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   page.on('console', (m) => { if (m.type() === 'error') console.error('[console]', m.text()); });

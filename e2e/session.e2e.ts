@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, waitForSinglePage } from './support/app-page';
+import { launchChromium, newProfileDir } from './support/chromium';
+import { startStack, type Stack } from './support/stack';
+
+/** Fills an Ionic input through its inner native field. */
+async function fill(page: Page, testId: string, value: string) {
+  await page.getByTestId(testId).locator('input').fill(value);
+}
+
+async function signUp(page: Page, email: string, password: string) {
+  await page.goto(page.url().replace(/\/[^/]*$/, '/signup'));
+  await waitForSinglePage(page);
+  await fill(page, 'signup-email', email);
+  await fill(page, 'signup-password', password);
+  await fill(page, 'signup-confirm-password', password);
+  await page.getByTestId('signup-submit').click();
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  assert.match(await alert.innerText(), /Success/);
+  await alert.getByRole('button', { name: 'OK' }).click();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-form').waitFor();
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL(/\/nav\/home$/, { timeout: 20_000 });
+  await waitForSinglePage(page);
+}
+
+describe('signing up and logging in', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('signs up, logs in once online, and is logged in again at the next start', async () => {
+    const profile = newProfileDir();
+    let context = await launchChromium(profile);
+    let page = await openApp(context, stack.url);
+    await page.waitForURL(/\/login$/);
+    await signUp(page, 'pilot@example.com', 'Secret-pass-1');
+    await page.goto(stack.url + '/login');
+    await logIn(page, 'pilot@example.com', 'Secret-pass-1');
+
+    // The first full sync brought the account's own rows.
+    const params = await page.evaluate(async () => {
+      const { services } = (window as unknown as { tarvolin: { services: Record<string, { getDatabaseConnection(): { run(s: string): Promise<{ rows: unknown[] }> } }> } }).tarvolin;
+      const conn = services['database'].getDatabaseConnection();
+      return (await conn.run('SELECT count(*) AS n FROM userParametersTable')).rows;
+    });
+    assert.deepEqual(params, [{ n: 1 }]);
+    await context.close();
+
+    context = await launchChromium(profile);
+    page = await openApp(context, stack.url);
+    await page.waitForURL(/\/nav\/home$/, { timeout: 20_000 });
+    await context.close();
+  });
+
+  it('refuses a wrong password and stays on the login page', async () => {
+    const context = await launchChromium();
+    const page = await openApp(context, stack.url);
+    await page.getByTestId('login-form').waitFor();
+    await fill(page, 'login-email', 'nobody@example.com');
+    await fill(page, 'login-password', 'wrong-password');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Check Your Details').first().waitFor();
+    assert.match(page.url(), /\/login$/);
+    await context.close();
+  });
+});
