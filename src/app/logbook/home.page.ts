@@ -9,11 +9,9 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonMenuButton,
   IonPopover,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToggle,
   IonToolbar,
   LoadingController,
@@ -24,6 +22,7 @@ import { calculator, ellipsisVertical, list, tabletLandscape } from 'ionicons/ic
 import { ReportHtmlTable } from '../reports/report-html-table';
 import { TableDef, columnTitleLookup } from '../reports/table-def';
 import { AuthService } from '../shell/auth.service';
+import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
 import { MapFlightService } from '../store/map-flight.service';
@@ -51,7 +50,7 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
+    CustomToolbarComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
     IonSegmentButton, IonLabel, IonPopover, IonItem, IonToggle, LogbookPagerComponent, LogbookListViewComponent,
     LogbookTableViewComponent, LogbookTotalsViewComponent,
   ],
@@ -60,11 +59,8 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
     .offscreen { position: absolute; left: -100000px; top: 0; width: 1px; overflow: hidden; }
   `,
   template: `
+    <app-custom-toolbar />
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Logbook</ion-title>
-      </ion-toolbar>
       <ion-toolbar>
         @if (view() !== 'totals') {
           <app-logbook-pager slot="start" [currentPage]="currentPage()" [totalPages]="totalPages()" (pageChange)="goToPage($event)" />
