@@ -25,10 +25,12 @@ async function register(stack: Stack): Promise<{ email: string; password: string
 async function logIn(stack: Stack, account: { email: string; password: string }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await launchChromium();
   const page = await openApp(context, stack.url);
-  // A fresh installation first shows what is new.
+  // A fresh installation may first show what is new: close it whenever it is in the way.
   const whatsNew = page.locator('ion-alert', { hasText: "What's New" });
-  await whatsNew.locator('button', { hasText: /close/i }).click({ timeout: 15_000 });
-  await whatsNew.waitFor({ state: 'detached' });
+  await page.addLocatorHandler(whatsNew, async () => {
+    await whatsNew.locator('button', { hasText: /close/i }).click();
+    await whatsNew.waitFor({ state: 'detached' });
+  });
   await page.getByTestId('login-email').locator('input').fill(account.email);
   await page.getByTestId('login-password').locator('input').fill(account.password);
   await page.getByTestId('login-submit').click();
@@ -143,7 +145,7 @@ describe('account details and preferences in Chromium', () => {
     await page.getByTestId('custom-table-col-2').waitFor();
     await choose(page, 'custom-table-col-2', 'Sim Time');
     await page.getByTestId('custom-table-ok').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-modal', { has: page.getByTestId('custom-table-ok') }).waitFor({ state: 'detached' });
     await update(page);
 
     let row = await userRow(page);
@@ -181,7 +183,7 @@ describe('account details and preferences in Chromium', () => {
     const wasShown = await ifrRow.isVisible();
 
     await page.getByTestId('time-options').click();
-    const dialog = page.locator('ion-modal');
+    const dialog = page.locator('ion-modal', { has: page.getByTestId('account-section-timePreferences') });
     await dialog.getByTestId('account-show-showIFR').click();
     assert.equal(await ifrRow.count(), wasShown ? 0 : 1);
     await dialog.getByTestId('account-update').click();

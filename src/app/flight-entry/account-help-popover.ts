@@ -14,6 +14,6 @@ import { IonContent } from '@ionic/angular';
     </ion-content>
   `,
 })
-export class AccountHelpPopover {
+export class AccountHelpComponent {
   readonly paragraphs = input<readonly string[]>([]);
 }

@@ -75,7 +75,9 @@ async function signedIn({ privileged = [] as string[] | 'me' } = {}): Promise<Se
 
 async function open(inputs: { id?: string; fromNewFlightPage?: boolean }) {
   const fixture = TestBed.createComponent(AccountdetailedPage);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  // The router binds the section id as an input; the dialog controller assigns its properties to the instance.
+  if ('id' in inputs) fixture.componentRef.setInput('id', inputs.id);
+  if ('fromNewFlightPage' in inputs) Object.assign(fixture.componentInstance, { fromNewFlightPage: inputs.fromNewFlightPage });
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.ready()).toBe(true));
   await fixture.whenStable();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -32,7 +32,7 @@ import { PRIVILEGED_ACCOUNT_UUIDS, UserParameterService } from '../store/user-pa
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { AccountConfirmService } from './account-confirm.service';
-import { AccountHelpPopover } from './account-help-popover';
+import { AccountHelpComponent } from './account-help-popover';
 import { PASSWORD_MESSAGES, type PasswordFormValue, passwordFormProblem } from './account-password-check';
 import {
   AUTHORITY_CHOICES,
@@ -130,10 +130,15 @@ export class AccountdetailedPage implements OnInit {
 
   /** The section id of the route ("manageaccount/accountdetailed/:id"); absent when the route has none. */
   readonly id = input<string | undefined>();
-  /** Dialog mode: opened from the new-flight page, it shows the time-field section only. */
-  readonly fromNewFlightPage = input<boolean | undefined>(false);
+  /**
+   * Dialog mode: opened from the new-flight page, it shows the time-field section only. A setter, because the
+   * dialog controller assigns its properties to the instance rather than binding them as inputs.
+   */
+  @Input() set fromNewFlightPage(value: boolean | undefined) {
+    this.dialogMode.set(value === true);
+  }
 
-  readonly dialogMode = computed(() => this.fromNewFlightPage() === true);
+  readonly dialogMode = signal(false);
   readonly pathId = computed<string>(() => (this.dialogMode() ? 'timePreferences' : (this.id() ?? '')));
 
   /** Set once the stored login has been read; no section shows before. */
@@ -273,7 +278,7 @@ export class AccountdetailedPage implements OnInit {
   async openHelp(event: Event): Promise<void> {
     const help = this.section()?.help ?? [];
     if (help.length === 0) return;
-    const popover = await this.popovers.create({ component: AccountHelpPopover, componentProps: { paragraphs: help }, event });
+    const popover = await this.popovers.create({ component: AccountHelpComponent, componentProps: { paragraphs: help }, event });
     await popover.present();
   }
 

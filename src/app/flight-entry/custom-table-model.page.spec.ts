@@ -25,7 +25,8 @@ async function open(userCustomTable?: unknown, { flights = [] as { date: string;
     }),
   );
   const fixture = TestBed.createComponent(CustomTableModelPage);
-  if (userCustomTable !== undefined) fixture.componentRef.setInput('userCustomTable', userCustomTable);
+  // As the dialog controller hands it over: assigned to the instance.
+  if (userCustomTable !== undefined) Object.assign(fixture.componentInstance, { userCustomTable });
   fixture.detectChanges();
   await fixture.whenStable();
   const page = fixture.componentInstance;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -63,10 +63,20 @@ import { type CustomTableLayout, customTableLayoutFor, distinctTagNames, tagOpti
 export class CustomTableModelPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly flights = inject(FlightService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
-  /** The caller's parsed `customTableStructure`. */
-  readonly userCustomTable = input<unknown>();
+  private given: unknown;
+  /**
+   * The caller's parsed `customTableStructure`. A setter, because the dialog controller assigns its properties to
+   * the instance rather than binding them as inputs.
+   */
+  @Input() set userCustomTable(structure: unknown) {
+    this.given = structure;
+    this.layout.set(customTableLayoutFor(structure));
+  }
+  get userCustomTable(): unknown {
+    return this.given;
+  }
 
   /** Rows 0 to 28 edit positions 1 to 29. */
   readonly numbersArray: readonly number[] = Array.from({ length: CUSTOM_TABLE_POSITIONS - 1 }, (_, i) => i);
@@ -78,7 +88,6 @@ export class CustomTableModelPage implements OnInit {
   private readonly layout = signal<CustomTableLayout>(customTableLayoutFor(undefined), { equal: () => false });
 
   ngOnInit(): void {
-    this.layout.set(customTableLayoutFor(this.userCustomTable()));
     void this.loadTagChoices();
   }
 
@@ -102,7 +111,7 @@ export class CustomTableModelPage implements OnInit {
 
   async closeModel(): Promise<void> {
     try {
-      await this.modal.dismiss(this.result());
+      await this.modals.dismiss(this.result());
     } catch (e) {
       // Reached as a page there is no dialog to close.
       console.error('Custom table editor: no dialog to close', e instanceof Error ? e.message : e);
