@@ -3,23 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp } from './support/app-page';
 import { launchChromium } from './support/chromium';
+import { registerAccount } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
 type Hooked = { tarvolin: { services: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> } };
-
-let accounts = 0;
-
-async function register(stack: Stack): Promise<{ email: string; password: string }> {
-  accounts++;
-  const account = { email: `prefs-${Date.now()}-${accounts}@example.test`, password: `Secret-${accounts}-pass` };
-  const answer = await fetch(`${stack.url}/auth/v1/?action=register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ credentials: { ...account, confirmPassword: account.password } }),
-  });
-  assert.equal(answer.status, 200);
-  return account;
-}
 
 /** A fresh browser logged in to `account` through the login page, on the logbook page. */
 async function logIn(stack: Stack, account: { email: string; password: string }): Promise<{ context: BrowserContext; page: Page }> {
@@ -94,7 +81,7 @@ describe('account details and preferences in Chromium', () => {
   after(() => stack.close());
 
   it('runs the password-change checks in order with their messages, then changes the password', async () => {
-    const account = await register(stack);
+    const account = await registerAccount(stack, 'prefs');
     const { context, page } = await logIn(stack, account);
     await openSection(page, 'changePassword');
     const field = (id: string) => page.getByTestId(id).locator('input');
@@ -118,7 +105,7 @@ describe('account details and preferences in Chromium', () => {
       [['wrong-password', 'New-pass-1', 'New-pass-1'], 'Current password is incorrect'],
       [[account.password, 'New-pass-1', 'New-pass-1'], 'Password changed successfully'],
     ] as const) {
-      await submit(...entries);
+      await submit(entries[0], entries[1], entries[2]);
       await expectToast(page, message);
       assert.deepEqual(
         await Promise.all(['account-current-pass', 'account-new-pass', 'account-new-pass-confirm'].map((id) => field(id).inputValue())),
@@ -132,7 +119,7 @@ describe('account details and preferences in Chromium', () => {
   });
 
   it('stores the logbook and time-field preferences in their forms, syncs them live, and keeps custom table position 0', async () => {
-    const account = await register(stack);
+    const account = await registerAccount(stack, 'prefs');
     const { context, page } = await logIn(stack, account);
     const before = await userRow(page);
 
@@ -174,7 +161,7 @@ describe('account details and preferences in Chromium', () => {
   });
 
   it('Time Options on the flight page changes the time rows that page shows', async () => {
-    const account = await register(stack);
+    const account = await registerAccount(stack, 'prefs');
     const { context, page } = await logIn(stack, account);
     await page.locator('ion-menu-button:visible').first().click();
     await page.getByTestId('nav-newflight').click();

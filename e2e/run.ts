@@ -11,7 +11,7 @@ let passed = 0;
 const stream = run({ files, concurrency: 1, timeout: 10 * 60_000 });
 stream.on('test:fail', (e) => { if (e.details.type !== 'suite') failed++; });
 stream.on('test:pass', (e) => { if (e.details.type !== 'suite') passed++; });
-stream.compose(spec).pipe(process.stdout);
+stream.compose(new spec()).pipe(process.stdout);
 stream.on('end', () => {
   console.log(`# pass ${passed}\n# fail ${failed}`);
   process.exitCode = failed ? 1 : 0;

@@ -3,33 +3,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, waitForSinglePage } from './support/app-page';
 import { launchChromium, newProfileDir } from './support/chromium';
+import { fillIon, logInThroughPage } from './support/session';
 import { startStack, type Stack } from './support/stack';
-
-/** Fills an Ionic input through its inner native field. */
-async function fill(page: Page, testId: string, value: string) {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
 
 async function signUp(page: Page, email: string, password: string) {
   await page.goto(page.url().replace(/\/[^/]*$/, '/signup'));
   await waitForSinglePage(page);
-  await fill(page, 'signup-email', email);
-  await fill(page, 'signup-password', password);
-  await fill(page, 'signup-confirm-password', password);
+  await fillIon(page, 'signup-email', email);
+  await fillIon(page, 'signup-password', password);
+  await fillIon(page, 'signup-confirm-password', password);
   await page.getByTestId('signup-submit').click();
   const alert = page.locator('ion-alert');
   await alert.waitFor();
   assert.match(await alert.innerText(), /Success/);
   await alert.getByRole('button', { name: 'OK' }).click();
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-form').waitFor();
-  await fill(page, 'login-email', email);
-  await fill(page, 'login-password', password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/\/nav\/home$/, { timeout: 20_000 });
-  await waitForSinglePage(page);
 }
 
 describe('signing up and logging in', () => {
@@ -46,7 +33,7 @@ describe('signing up and logging in', () => {
     await page.waitForURL(/\/login$/);
     await signUp(page, 'pilot@example.com', 'Secret-pass-1');
     await page.goto(stack.url + '/login');
-    await logIn(page, 'pilot@example.com', 'Secret-pass-1');
+    await logInThroughPage(page, { email: 'pilot@example.com', password: 'Secret-pass-1' });
 
     // The first full sync brought the account's own rows.
     const params = await page.evaluate(async () => {
@@ -67,8 +54,8 @@ describe('signing up and logging in', () => {
     const context = await launchChromium();
     const page = await openApp(context, stack.url);
     await page.getByTestId('login-form').waitFor();
-    await fill(page, 'login-email', 'nobody@example.com');
-    await fill(page, 'login-password', 'wrong-password');
+    await fillIon(page, 'login-email', 'nobody@example.com');
+    await fillIon(page, 'login-password', 'wrong-password');
     await page.getByTestId('login-submit').click();
     await page.getByText('Check Your Details').first().waitFor();
     assert.match(page.url(), /\/login$/);

@@ -1,4 +1,5 @@
 import { Injector, inject } from '@angular/core';
+import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
 import { AuthService } from './auth.service';
@@ -24,6 +25,7 @@ export function installTestHooks(): void {
   const services = {} as Record<string, unknown>;
   const lookups: Record<string, () => unknown> = {
     flights: () => injector.get(FlightService),
+    aircraft: () => injector.get(AircraftService),
     database: () => injector.get(DatabaseService),
     auth: () => injector.get(AuthService),
     sync: () => injector.get(SyncService),
