@@ -1,11 +1,12 @@
 import type { AIRCRAFT_FILTER_COLUMNS } from './aircraft-columns';
+import type { OpeningTimes } from './opening-times';
 import type { PickerItem } from './picker-item';
 
 /** A whole number as stored; the forms may hold the texts "1" and "0". */
 type Flag = number | string | null;
 
 /** One row of `aircraft`. */
-export interface AircraftRecord {
+export interface AircraftRecord extends OpeningTimes {
   aircraftID: number | null;
   userID: number | null;
   aircraftReg: string | null;
@@ -35,12 +36,6 @@ export interface AircraftRecord {
   /** The photos as an image-list text. */
   imageFileNameAircraft: string | null;
   openingTotals: number | string | null;
-  openingTotalTime: number | string | null;
-  openingPicTime: number | string | null;
-  openingDualTime: number | string | null;
-  openingMultiTime: number | string | null;
-  openingCoTime: number | string | null;
-  openingInstructorTime: number | string | null;
   uuid: string;
   userUUID: string;
   updateTimeStamp: string;

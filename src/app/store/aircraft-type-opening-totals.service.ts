@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import type { SqliteConnection } from '../platform/sqlite/sqlite-types';
 import {
   AIRCRAFT_TYPE_OPENING_BULK_COLUMNS,
   AIRCRAFT_TYPE_OPENING_TABLE,
@@ -7,29 +7,16 @@ import {
   AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS,
 } from './aircraft-type-opening-totals-columns';
 import type { AircraftTypeOpeningTotalsRecord } from './aircraft-type-opening-totals-record';
-import { type BulkInsertResult, TableService, errorText } from './table-service';
-import { type StampFlag, updateStamp } from './update-stamp';
-
-const field = (record: Partial<AircraftTypeOpeningTotalsRecord>, column: string): SqlValue =>
-  (record as Record<string, SqlValue>)[column];
+import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
+import type { StampFlag } from './update-stamp';
 
 const TABLE = AIRCRAFT_TYPE_OPENING_TABLE;
-const INSERT_COLUMNS = [...AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS, 'uuid', 'userUUID', 'updateTimeStamp'];
-const INSERT_SQL = `INSERT INTO ${TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL =
-  `UPDATE ${TABLE} SET ${AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ?` +
-  ' WHERE uuid = ? AND userUUID = ?';
 
 /** `aircraftTypeOpeningTotals`: per user and aircraft model, the times flown on it before the logbook started. */
 @Injectable({ providedIn: 'root' })
 export class AircraftTypeOpeningTotalsService extends TableService {
   protected async createTable(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE TABLE IF NOT EXISTS ${TABLE} (${AIRCRAFT_TYPE_OPENING_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
-      console.log('Opening Totals Aircraft Type Table Initialised');
-    } catch (e) {
-      console.error(errorText(e));
-    }
+    await this.runSchemaStep(conn, createTableSql(TABLE, AIRCRAFT_TYPE_OPENING_TABLE_COLUMNS), 'Opening Totals Aircraft Type Table Initialised');
   }
 
   /** Stores the server's rows in one transaction; all or none. */
@@ -54,42 +41,16 @@ export class AircraftTypeOpeningTotalsService extends TableService {
    * own unless `forceStamp` is "yes" (or the record has none). "success" when the row was changed; nothing when no
    * row of the signed-in owner matched or the database refused.
    */
-  async updateAircraftTypeOpening(record: Partial<AircraftTypeOpeningTotalsRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(record.userUUID))) return undefined;
-      const conn = await this.connection();
-      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
-      const values = AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS.map((c) => field(record, c));
-      const { changes } = await conn.run(UPDATE_SQL, [...values, stamp, record.uuid, record.userUUID]);
-      if (changes === 0) {
-        console.log('Aircraft type opening update matched no row');
-        return undefined;
-      }
-      console.log('Success update');
-      return 'success';
-    } catch (e) {
-      console.error('updateAircraftTypeOpening: ' + errorText(e));
-      return undefined;
-    }
+  updateAircraftTypeOpening(record: Partial<AircraftTypeOpeningTotalsRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
+    return this.updateOwnedRecord('updateAircraftTypeOpening', TABLE, AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS, record, forceStamp, {
+      noRow: 'Aircraft type opening update matched no row',
+      changed: 'Success update',
+    });
   }
 
   /** Inserts the model's opening times with a fresh uuid, the signed-in owner and the current stamp; answers the uuid. */
-  async addAircraftTypeOpening(record: Partial<AircraftTypeOpeningTotalsRecord>): Promise<string> {
-    const conn = await this.connection();
-    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
-    const values = [
-      ...AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS.map((c) => field(record, c)),
-      uuid,
-      await this.creds.getStoredUuid(),
-      this.dbFunctions.getTimeStampMySqlFormat(),
-    ];
-    try {
-      await conn.run(INSERT_SQL, values);
-    } catch (e) {
-      throw new Error(errorText(e));
-    }
-    console.log('Aircraft type opening inserted');
-    return uuid;
+  addAircraftTypeOpening(record: Partial<AircraftTypeOpeningTotalsRecord>): Promise<string> {
+    return this.insertOwnedRecord(TABLE, AIRCRAFT_TYPE_OPENING_VALUE_COLUMNS, record, 'Aircraft type opening inserted');
   }
 
   /** The owner's row for the model `model` when exactly one matches; else false. Nothing on a database error. */
@@ -107,16 +68,7 @@ export class AircraftTypeOpeningTotalsService extends TableService {
     }
   }
 
-  async deleteAircraftTypeOpening(uuid: string, owner: string): Promise<'deleted' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      await conn.run(`DELETE FROM ${TABLE} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
-      console.log('Aircraft type opening deleted');
-      return 'deleted';
-    } catch (e) {
-      console.error('deleteAircraftTypeOpening: ' + errorText(e));
-      return undefined;
-    }
+  deleteAircraftTypeOpening(uuid: string, owner: string): Promise<'deleted' | undefined> {
+    return this.deleteOwnedRow('deleteAircraftTypeOpening', TABLE, uuid, owner, 'Aircraft type opening deleted');
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import type { SqliteConnection } from '../platform/sqlite/sqlite-types';
 import {
   AIRCRAFT_BULK_COLUMNS,
   AIRCRAFT_FILTER_COLUMNS,
@@ -12,16 +12,8 @@ import {
 import type { AircraftFilterOptions, AircraftPickerItem, AircraftRecord } from './aircraft-record';
 import { simulatorAircraftUUID } from './flight-columns';
 import { FlightService } from './flight.service';
-import { type BulkInsertResult, TableService, errorText } from './table-service';
-import { type StampFlag, updateStamp } from './update-stamp';
-
-const field = (record: Partial<AircraftRecord>, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
-
-const INSERT_COLUMNS = [...AIRCRAFT_INSERT_COLUMNS, 'uuid', 'userUUID', 'updateTimeStamp'];
-const INSERT_SQL = `INSERT INTO ${AIRCRAFT_TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL =
-  `UPDATE ${AIRCRAFT_TABLE} SET ${AIRCRAFT_UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ?` +
-  ' WHERE uuid = ? AND userUUID = ?';
+import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
+import type { StampFlag } from './update-stamp';
 
 /** The picker's columns; the search term is matched against each with its hyphens removed. */
 const PICKER_SELECT = 'a.aircraftReg, a.aircraftModel, a.customModelName, a.uuid';
@@ -70,13 +62,7 @@ export class AircraftService extends TableService {
   private readonly injector = inject(Injector);
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE TABLE IF NOT EXISTS ${AIRCRAFT_TABLE} (${AIRCRAFT_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
-      console.log('Aircraft Table Initialised');
-    } catch (e) {
-      console.error(errorText(e));
-      return;
-    }
+    if (!(await this.runSchemaStep(conn, createTableSql(AIRCRAFT_TABLE, AIRCRAFT_TABLE_COLUMNS), 'Aircraft Table Initialised'))) return;
     await this.createIndexOn(conn);
   }
 
@@ -107,18 +93,17 @@ export class AircraftService extends TableService {
    * The stamp is the record's own unless `forceStamp` is "yes" (or the record has none). "success" when the row was
    * changed; nothing when no row of the signed-in owner matched or the database refused.
    */
-  async updateAircraft(record: Partial<AircraftRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
-    return this.write('updateAircraft', record.userUUID, async (conn) => {
-      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
-      const values = AIRCRAFT_UPDATE_COLUMNS.map((c) => field(record, c));
-      const { changes } = await conn.run(UPDATE_SQL, [...values, stamp, record.uuid, record.userUUID]);
-      return changes;
+  updateAircraft(record: Partial<AircraftRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
+    return this.updateOwnedRecord('updateAircraft', AIRCRAFT_TABLE, AIRCRAFT_UPDATE_COLUMNS, record, forceStamp, {
+      noRow: 'updateAircraft matched no row',
+      changed: 'Success update',
     });
   }
 
   /** Hides (1) or shows (0) every aircraft of the owner's model `model`, stamping each with the current time. */
   async updateHideUnhideModel(hide: 0 | 1 | '0' | '1', model: string, owner: string): Promise<'success' | undefined> {
-    return this.write('updateHideUnhideModel', owner, async (conn) => {
+    const logs = { noRow: 'updateHideUnhideModel matched no row', changed: 'Success update' };
+    return this.changeOwnedRows('updateHideUnhideModel', owner, logs, async (conn) => {
       const { changes } = await conn.run(
         `UPDATE ${AIRCRAFT_TABLE} SET hiddenModels = ?, updateTimeStamp = ? WHERE userUUID = ? AND aircraftModel = ?`,
         [hide, this.dbFunctions.getTimeStampMySqlFormat(), owner, model],
@@ -128,22 +113,8 @@ export class AircraftService extends TableService {
   }
 
   /** Inserts a new aircraft with a fresh uuid, the signed-in owner and the current stamp; answers the uuid. */
-  async addAircraft(record: Partial<AircraftRecord>): Promise<string> {
-    const conn = await this.connection();
-    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
-    const values = [
-      ...AIRCRAFT_INSERT_COLUMNS.map((c) => field(record, c)),
-      uuid,
-      await this.creds.getStoredUuid(),
-      this.dbFunctions.getTimeStampMySqlFormat(),
-    ];
-    try {
-      await conn.run(INSERT_SQL, values);
-    } catch (e) {
-      throw new Error(errorText(e));
-    }
-    console.log('Aircraft inserted');
-    return uuid;
+  addAircraft(record: Partial<AircraftRecord>): Promise<string> {
+    return this.insertOwnedRecord(AIRCRAFT_TABLE, AIRCRAFT_INSERT_COLUMNS, record, 'Aircraft inserted');
   }
 
   /**
@@ -228,26 +199,12 @@ export class AircraftService extends TableService {
     });
   }
 
-  async deleteAircraft(uuid: string, owner: string): Promise<'deleted' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      await conn.run(`DELETE FROM ${AIRCRAFT_TABLE} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
-      console.log('Aircraft deleted!');
-      return 'deleted';
-    } catch (e) {
-      console.error('deleteAircraft: ' + errorText(e));
-      return undefined;
-    }
+  deleteAircraft(uuid: string, owner: string): Promise<'deleted' | undefined> {
+    return this.deleteOwnedRow('deleteAircraft', AIRCRAFT_TABLE, uuid, owner, 'Aircraft deleted!');
   }
 
   private async createIndexOn(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`);
-      console.log('Success index aircraft');
-    } catch (e) {
-      console.error(errorText(e));
-    }
+    await this.runSchemaStep(conn, `CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`, 'Success index aircraft');
   }
 
   /** Queries that read `flight` wait until that table exists. */
@@ -259,23 +216,6 @@ export class AircraftService extends TableService {
   private async read<T>(name: string, body: (conn: SqliteConnection) => Promise<T>): Promise<T | undefined> {
     try {
       return await body(await this.connection());
-    } catch (e) {
-      console.error(`${name}: ${errorText(e)}`);
-      return undefined;
-    }
-  }
-
-  /** Runs a change of the signed-in owner's rows; "success" when a row changed, nothing otherwise. */
-  private async write(name: string, owner: string | null | undefined, body: (conn: SqliteConnection) => Promise<number>): Promise<'success' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const changes = await body(await this.connection());
-      if (changes === 0) {
-        console.log(`${name} matched no row`);
-        return undefined;
-      }
-      console.log('Success update');
-      return 'success';
     } catch (e) {
       console.error(`${name}: ${errorText(e)}`);
       return undefined;

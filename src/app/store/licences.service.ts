@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import type { SqliteConnection } from '../platform/sqlite/sqlite-types';
 import type { LicenceRecord } from './licence-record';
 import {
   LICENCES_BULK_COLUMNS,
@@ -8,34 +8,15 @@ import {
   LICENCES_TABLE_COLUMNS,
   LICENCE_VALUE_COLUMNS,
 } from './licences-columns';
-import { type BulkInsertResult, TableService, errorText } from './table-service';
-import { type StampFlag, updateStamp } from './update-stamp';
-
-const field = (record: Partial<LicenceRecord>, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
-
-const INSERT_COLUMNS = [...LICENCE_VALUE_COLUMNS, 'uuid', 'userUUID', 'updateTimeStamp'];
-const INSERT_SQL = `INSERT INTO ${LICENCES_TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL =
-  `UPDATE ${LICENCES_TABLE} SET ${LICENCE_VALUE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ?` +
-  ' WHERE uuid = ? AND userUUID = ?';
+import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
+import type { StampFlag } from './update-stamp';
 
 /** `userReminders`: the user's licences and other dated documents; the database stamps every update. */
 @Injectable({ providedIn: 'root' })
 export class LicencesService extends TableService {
   protected async createTable(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE TABLE IF NOT EXISTS ${LICENCES_TABLE} (${LICENCES_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
-      console.log('Licences Table Initialised');
-    } catch (e) {
-      console.error(errorText(e));
-      return;
-    }
-    try {
-      await conn.run(LICENCES_STAMP_TRIGGER_SQL);
-      console.log('Success trigger licences');
-    } catch (e) {
-      console.error(errorText(e));
-    }
+    if (!(await this.runSchemaStep(conn, createTableSql(LICENCES_TABLE, LICENCES_TABLE_COLUMNS), 'Licences Table Initialised'))) return;
+    await this.runSchemaStep(conn, LICENCES_STAMP_TRIGGER_SQL, 'Success trigger licences');
   }
 
   /**
@@ -76,22 +57,8 @@ export class LicencesService extends TableService {
   }
 
   /** Inserts a new record with a fresh uuid, the signed-in owner and the current stamp; answers the uuid. */
-  async addLicence(record: Partial<LicenceRecord>): Promise<string> {
-    const conn = await this.connection();
-    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
-    const values = [
-      ...LICENCE_VALUE_COLUMNS.map((c) => field(record, c)),
-      uuid,
-      await this.creds.getStoredUuid(),
-      this.dbFunctions.getTimeStampMySqlFormat(),
-    ];
-    try {
-      await conn.run(INSERT_SQL, values);
-    } catch (e) {
-      throw new Error(errorText(e));
-    }
-    console.log('Licences inserted');
-    return uuid;
+  addLicence(record: Partial<LicenceRecord>): Promise<string> {
+    return this.insertOwnedRecord(LICENCES_TABLE, LICENCE_VALUE_COLUMNS, record, 'Licences inserted');
   }
 
   /**
@@ -99,35 +66,14 @@ export class LicencesService extends TableService {
    * unless `forceStamp` is "yes") is then replaced by the database's. "success" when the row was changed; nothing
    * when no row of the signed-in owner matched or the database refused.
    */
-  async updateLicence(record: Partial<LicenceRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(record.userUUID))) return undefined;
-      const conn = await this.connection();
-      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
-      const values = LICENCE_VALUE_COLUMNS.map((c) => field(record, c));
-      const { changes } = await conn.run(UPDATE_SQL, [...values, stamp, record.uuid, record.userUUID]);
-      if (changes === 0) {
-        console.log('Licence update matched no row');
-        return undefined;
-      }
-      console.log('Success update');
-      return 'success';
-    } catch (e) {
-      console.error('updateLicence: ' + errorText(e));
-      return undefined;
-    }
+  updateLicence(record: Partial<LicenceRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
+    return this.updateOwnedRecord('updateLicence', LICENCES_TABLE, LICENCE_VALUE_COLUMNS, record, forceStamp, {
+      noRow: 'Licence update matched no row',
+      changed: 'Success update',
+    });
   }
 
-  async deleteLicence(uuid: string, owner: string): Promise<'deleted' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      await conn.run(`DELETE FROM ${LICENCES_TABLE} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
-      console.log('licence deleted!');
-      return 'deleted';
-    } catch (e) {
-      console.error('deleteLicence: ' + errorText(e));
-      return undefined;
-    }
+  deleteLicence(uuid: string, owner: string): Promise<'deleted' | undefined> {
+    return this.deleteOwnedRow('deleteLicence', LICENCES_TABLE, uuid, owner, 'licence deleted!');
   }
 }

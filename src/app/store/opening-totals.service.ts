@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import type { SqliteConnection } from '../platform/sqlite/sqlite-types';
 import {
   OPENING_TOTALS_ADDED_COLUMNS,
   OPENING_TOTALS_BULK_COLUMNS,
@@ -8,28 +8,15 @@ import {
   OPENING_TOTALS_UPDATE_COLUMNS,
 } from './opening-totals-columns';
 import type { OpeningTotalsRecord } from './opening-totals-record';
-import { type BulkInsertResult, TableService, errorText } from './table-service';
-import { type StampFlag, updateStamp } from './update-stamp';
-
-const field = (record: Partial<OpeningTotalsRecord>, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
-
-const UPDATE_SQL =
-  `UPDATE ${OPENING_TOTALS_TABLE} SET ${OPENING_TOTALS_UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ?` +
-  ' WHERE uuid = ? AND userUUID = ?';
+import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
+import type { StampFlag } from './update-stamp';
 
 /** `openingTotals`: each user's one row of opening totals; it only ever arrives from the server. */
 @Injectable({ providedIn: 'root' })
 export class OpeningTotalsService extends TableService {
   protected async createTable(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(
-        `CREATE TABLE IF NOT EXISTS ${OPENING_TOTALS_TABLE} (${OPENING_TOTALS_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`,
-      );
-      console.log('Opening Totals Table Initialised');
-    } catch (e) {
-      console.error(errorText(e));
-      return;
-    }
+    const created = await this.runSchemaStep(conn, createTableSql(OPENING_TOTALS_TABLE, OPENING_TOTALS_TABLE_COLUMNS), 'Opening Totals Table Initialised');
+    if (!created) return;
     await this.addColumns(conn, OPENING_TOTALS_TABLE, OPENING_TOTALS_ADDED_COLUMNS);
   }
 
@@ -55,35 +42,14 @@ export class OpeningTotalsService extends TableService {
    * stamp is the record's own unless `forceStamp` is "yes" (or the record has none). "success" when the row was
    * changed; nothing when no row of the signed-in owner matched or the database refused.
    */
-  async updateOpeningTotals(record: Partial<OpeningTotalsRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(record.userUUID))) return undefined;
-      const conn = await this.connection();
-      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
-      const values = OPENING_TOTALS_UPDATE_COLUMNS.map((c) => field(record, c));
-      const { changes } = await conn.run(UPDATE_SQL, [...values, stamp, record.uuid, record.userUUID]);
-      if (changes === 0) {
-        console.log('Opening totals update matched no row');
-        return undefined;
-      }
-      console.log('Success update opening totals ');
-      return 'success';
-    } catch (e) {
-      console.error('updateOpeningTotals: ' + errorText(e));
-      return undefined;
-    }
+  updateOpeningTotals(record: Partial<OpeningTotalsRecord>, forceStamp: StampFlag = ''): Promise<'success' | undefined> {
+    return this.updateOwnedRecord('updateOpeningTotals', OPENING_TOTALS_TABLE, OPENING_TOTALS_UPDATE_COLUMNS, record, forceStamp, {
+      noRow: 'Opening totals update matched no row',
+      changed: 'Success update opening totals ',
+    });
   }
 
-  async deleteOpeningTotals(uuid: string, owner: string): Promise<'deleted' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      await conn.run(`DELETE FROM ${OPENING_TOTALS_TABLE} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
-      console.log('opening deleted');
-      return 'deleted';
-    } catch (e) {
-      console.error('deleteOpeningTotals: ' + errorText(e));
-      return undefined;
-    }
+  deleteOpeningTotals(uuid: string, owner: string): Promise<'deleted' | undefined> {
+    return this.deleteOwnedRow('deleteOpeningTotals', OPENING_TOTALS_TABLE, uuid, owner, 'opening deleted');
   }
 }

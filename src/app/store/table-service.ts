@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
 import { DatabaseService } from './database.service';
 import { GlobalDbFunctions } from './global-db-functions.service';
+import { type StampFlag, updateStamp } from './update-stamp';
 import { UserCredsService } from './user-creds.service';
 
 /** What a batch insert of server rows did: all rows stored, or none. */
@@ -13,6 +14,26 @@ export interface BulkInsertResult {
 }
 
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A record's value for a column (undefined, bound as NULL, when the record lacks it). */
+export const recordField = (record: object, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
+
+/** `CREATE TABLE IF NOT EXISTS` for a table's fixed (name, type) column list. */
+export const createTableSql = (table: string, columns: readonly (readonly [string, string])[]): string =>
+  `CREATE TABLE IF NOT EXISTS ${table} (${columns.map(([n, t]) => `${n} ${t}`).join(', ')})`;
+
+/** What a change of the signed-in owner's rows logs: when no row matched, and when one changed. */
+export interface RowChangeLogs {
+  noRow: string;
+  changed: string;
+}
+
+/** A record the signed-in owner may rewrite: found by its uuid and owner, with a change stamp of its own. */
+interface OwnedRecord {
+  uuid?: string;
+  userUUID?: string;
+  updateTimeStamp?: string;
+}
 
 /** Where one table's server rows go: names from the fixed lists of the store, never from outside. */
 export interface ServerRowsTable {
@@ -75,6 +96,18 @@ export abstract class TableService {
       await this.createTable(conn);
     } catch (e) {
       console.error(errorText(e));
+    }
+  }
+
+  /** Runs one schema statement (a table, an index, a trigger); logs `logLine` when done, the refusal when not. */
+  protected async runSchemaStep(conn: SqliteConnection, sql: string, logLine: string): Promise<boolean> {
+    try {
+      await conn.run(sql);
+      console.log(logLine);
+      return true;
+    } catch (e) {
+      console.error(errorText(e));
+      return false;
     }
   }
 
@@ -175,5 +208,83 @@ export abstract class TableService {
     const signedIn = await this.creds.getStoredUuid();
     if (owner !== signedIn) console.error("Refused a change of a record that is not the signed-in user's");
     return owner === signedIn;
+  }
+
+  /**
+   * Runs a change of the signed-in owner's rows; `body` answers how many rows changed. "success" when a row changed;
+   * nothing when the owner is not the signed-in user, no row matched or the database refused (`name` leads the log).
+   */
+  protected async changeOwnedRows(
+    name: string,
+    owner: string | null | undefined,
+    logs: RowChangeLogs,
+    body: (conn: SqliteConnection) => Promise<number>,
+  ): Promise<'success' | undefined> {
+    try {
+      if (!(await this.isSignedInOwner(owner))) return undefined;
+      const changes = await body(await this.connection());
+      if (changes === 0) {
+        console.log(logs.noRow);
+        return undefined;
+      }
+      console.log(logs.changed);
+      return 'success';
+    } catch (e) {
+      console.error(`${name}: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Rewrites `columns` and the stamp of the signed-in owner's row `record.uuid` (a member the record lacks becomes
+   * NULL). The stamp is the record's own unless `forceStamp` is "yes" (or the record has none).
+   */
+  protected updateOwnedRecord(
+    name: string,
+    table: string,
+    columns: readonly string[],
+    record: OwnedRecord,
+    forceStamp: StampFlag,
+    logs: RowChangeLogs,
+  ): Promise<'success' | undefined> {
+    return this.changeOwnedRows(name, record.userUUID, logs, async (conn) => {
+      const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
+      const values = columns.map((c) => recordField(record, c));
+      const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ? WHERE uuid = ? AND userUUID = ?`;
+      const { changes } = await conn.run(sql, [...values, stamp, record.uuid, record.userUUID]);
+      return changes;
+    });
+  }
+
+  /**
+   * Inserts `columns` of the record with a fresh uuid, the signed-in owner and the current stamp; answers the uuid.
+   * A refusal of the database fails with its text.
+   */
+  protected async insertOwnedRecord(table: string, columns: readonly string[], record: object, logLine: string): Promise<string> {
+    const conn = await this.connection();
+    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
+    const values = [...columns.map((c) => recordField(record, c)), uuid, await this.creds.getStoredUuid(), this.dbFunctions.getTimeStampMySqlFormat()];
+    const names = [...columns, 'uuid', 'userUUID', 'updateTimeStamp'];
+    try {
+      await conn.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, values);
+    } catch (e) {
+      throw new Error(errorText(e));
+    }
+    console.log(logLine);
+    return uuid;
+  }
+
+  /** Deletes the signed-in owner's row `uuid`: "deleted" (also when no row had it); nothing for another owner or a refusal. */
+  protected async deleteOwnedRow(name: string, table: string, uuid: string, owner: string, logLine: string): Promise<'deleted' | undefined> {
+    try {
+      if (!(await this.isSignedInOwner(owner))) return undefined;
+      const conn = await this.connection();
+      await conn.run(`DELETE FROM ${table} WHERE uuid = ? AND userUUID = ?`, [uuid, owner]);
+      console.log(logLine);
+      return 'deleted';
+    } catch (e) {
+      console.error(`${name}: ${errorText(e)}`);
+      return undefined;
+    }
   }
 }

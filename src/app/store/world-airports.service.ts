@@ -6,7 +6,7 @@ import { simulatorAircraftUUID } from './flight-columns';
 import { flightFilterSql, type FlightQueryFilter } from './flight-query-filter';
 import type { AirportPickerItem } from './picker-item';
 import type { AirportSummary, RouteLine, RouteMapData } from './route-map-data';
-import { type BulkInsertResult, TableService, errorText } from './table-service';
+import { type BulkInsertResult, TableService, createTableSql, errorText, recordField } from './table-service';
 import { parseWorldAirportData } from './world-airport-data';
 
 /** A flight's total time with its two airports (NULL members when an airport is not found). */
@@ -54,13 +54,7 @@ const hasCode = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 @Injectable({ providedIn: 'root' })
 export class WorldAirportsService extends TableService {
   protected async createTable(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE TABLE IF NOT EXISTS ${TABLE} (${AIRPORT_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
-      console.log('World Airports Table Initialised');
-    } catch (e) {
-      console.error(errorText(e));
-      return;
-    }
+    if (!(await this.runSchemaStep(conn, createTableSql(TABLE, AIRPORT_TABLE_COLUMNS), 'World Airports Table Initialised'))) return;
     await this.createIndexOn(conn);
   }
 
@@ -111,7 +105,7 @@ export class WorldAirportsService extends TableService {
     const own: Record<string, SqlValue> = { uuid, userUUID: owner, updateTimeStamp: this.dbFunctions.getTimeStampMySqlFormat() };
     try {
       const conn = await this.connection();
-      await conn.run(INSERT_SQL, AIRPORT_DATA_COLUMNS.map((c) => (c in own ? own[c] : field(record, c))));
+      await conn.run(INSERT_SQL, AIRPORT_DATA_COLUMNS.map((c) => (c in own ? own[c] : recordField(record, c))));
     } catch (e) {
       throw new Error(JSON.stringify({ message: errorText(e) }));
     }
@@ -127,7 +121,7 @@ export class WorldAirportsService extends TableService {
     return this.query(async () => {
       if (!(await this.isSignedInOwner(record.userUUID))) return undefined;
       const stamp = this.stampFor(record, forceStamp);
-      const values = CUSTOM_UPDATE_COLUMNS.map((c) => (c === 'updateTimeStamp' ? stamp : field(record, c)));
+      const values = CUSTOM_UPDATE_COLUMNS.map((c) => (c === 'updateTimeStamp' ? stamp : recordField(record, c)));
       const { changes } = await (await this.connection()).run(CUSTOM_UPDATE_SQL, [...values, record.uuid, record.userUUID]);
       if (changes === 0) {
         console.log('Custom airport update matched no row');
@@ -325,12 +319,7 @@ export class WorldAirportsService extends TableService {
   }
 
   private async createIndexOn(conn: SqliteConnection): Promise<void> {
-    try {
-      await conn.run(`CREATE INDEX IF NOT EXISTS ix1worldAirports ON ${TABLE} (uuid, userUUID, airportName, icao)`);
-      console.log('Success index airports');
-    } catch (e) {
-      console.error(errorText(e));
-    }
+    await this.runSchemaStep(conn, `CREATE INDEX IF NOT EXISTS ix1worldAirports ON ${TABLE} (uuid, userUUID, airportName, icao)`, 'Success index airports');
   }
 
   private stampFor(record: Partial<AirportRecord>, forceStamp: string): string {
@@ -352,8 +341,6 @@ export class WorldAirportsService extends TableService {
     }
   }
 }
-
-const field = (record: Partial<AirportRecord>, column: string): SqlValue => (record as Record<string, SqlValue>)[column];
 
 function baseItem(row: SqlRow) {
   return {
