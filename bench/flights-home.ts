@@ -1,18 +1,15 @@
 // getFlightsHome over a 30,000-flight logbook, under Node and in Chromium, beside the bare SELECT of the same join
 // run directly on the connection. Run by hand: node --import tsx bench/flights-home.ts [--no-build] [--node-only]
 // (the Chromium part runs on the production build in dist/, rebuilt first unless --no-build).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
 import { launchChromium } from '../e2e/support/chromium';
 import { startStack } from '../e2e/support/stack';
 import { AIRCRAFT_BULK_COLUMNS, AIRCRAFT_TABLE_COLUMNS } from '../src/app/store/aircraft-columns';
 import { AIRPORT_DATA_COLUMNS, AIRPORT_TABLE_COLUMNS } from '../src/app/store/airport-columns';
 import { parseWorldAirportData } from '../src/app/store/world-airport-data';
 import { BARE_FLIGHTS_HOME_SQL, BENCH_USER, flightsHomeFixture, type FlightsHomeFixture } from './flights-home-fixture';
+import { buildAppUnlessAsked } from './support/app-build';
+import { runNodeBundle } from './support/node-bundle';
 
-const root = resolve(import.meta.dirname, '..');
 const TARGET_MS = 150;
 const TARGET_RATIO = 1.5;
 
@@ -29,21 +26,6 @@ function report(where: string, f: Figures, target?: number) {
       `  bare join ${f.bare.median.toFixed(1)} ms (min ${f.bare.min.toFixed(1)})  ratio ${ratio.toFixed(2)}` +
       (target ? `  [target <= ${target} ms, ratio <= ${TARGET_RATIO}]` : `  [target ratio <= ${TARGET_RATIO}]`),
   );
-}
-
-async function underNode(): Promise<Figures> {
-  const outDir = resolve(root, 'bench/out');
-  mkdirSync(outDir, { recursive: true });
-  const outfile = resolve(outDir, 'flights-home.node.mjs');
-  // One bundle, so the services and the injector share one copy of Angular; the engine loads its wasm itself.
-  await build({
-    entryPoints: [resolve(root, 'bench/flights-home.node.ts')],
-    bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, logLevel: 'error',
-    tsconfig: resolve(root, 'tsconfig.json'), external: ['@sqlite.org/sqlite-wasm'],
-    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
-  });
-  const out = execFileSync(process.execPath, [outfile], { encoding: 'utf8' });
-  return JSON.parse(out.trim().split('\n').pop() ?? '{}') as Figures;
 }
 
 /**
@@ -69,9 +51,7 @@ function browserSetup(data: FlightsHomeFixture) {
 }
 
 async function inChromium(): Promise<Figures> {
-  if (!process.argv.includes('--no-build') || !existsSync(resolve(root, 'dist/tarvolin/browser/index.html'))) {
-    execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  }
+  buildAppUnlessAsked();
   const stack = await startStack();
   const context = await launchChromium();
   try {
@@ -124,7 +104,7 @@ async function inChromium(): Promise<Figures> {
 }
 
 async function main() {
-  report('Node', await underNode());
+  report('Node', await runNodeBundle<Figures>('bench/flights-home.node.ts'));
   if (process.argv.includes('--node-only')) return;
   report('Chromium', await inChromium(), TARGET_MS);
 }

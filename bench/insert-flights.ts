@@ -1,24 +1,18 @@
 // insertFlightBulk of a 30,000-flight logbook (server rows), under Node (in memory) and in Chromium (OPFS).
 // Run by hand: node --import tsx bench/insert-flights.ts [--no-build]. Target: <= 2 s in Chromium.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
 import { openApp } from '../e2e/support/app-page';
 import { startStack } from '../e2e/support/stack';
 import { generateFlightRows } from './generate-logbook';
+import { buildAppUnlessAsked } from './support/app-build';
 import { runNodeBundle } from './support/node-bundle';
-
-const root = resolve(import.meta.dirname, '..');
 type Figures = { count: number; median: number; min: number };
 
 async function main() {
 const node = await runNodeBundle<Figures>('bench/insert-flights.node.ts');
 console.log(`node      ${node.count} rows  insertFlightBulk median ${node.median.toFixed(0)} ms (min ${node.min.toFixed(0)})`);
 
-if (!process.argv.includes('--no-build') || !existsSync(resolve(root, 'dist/tarvolin/browser/index.html'))) {
-  execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-}
+buildAppUnlessAsked();
 const stack = await startStack();
 const context = await launchChromium();
 try {

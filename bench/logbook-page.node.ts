@@ -1,44 +1,27 @@
 // The logbook page's work on a 30,000-flight logbook under Node on the in-memory engine: read, standardise, total the
 // last page and the whole list, then change pages. Bundled and run by logbook-page.ts.
 import '@angular/compiler';
-import { Injector } from '@angular/core';
 import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/logbook/logbook-list';
-import { CLOCK, UUID_SOURCE } from '../src/app/platform/clock/clock';
-import { CREDENTIAL_STORE } from '../src/app/platform/credentials/credential-store';
-import { FakeCredentialStore } from '../src/app/platform/credentials/fake-credential-store';
-import { FakePreferencesStore } from '../src/app/platform/preferences/fake-preferences-store';
-import { PREFERENCES_STORE } from '../src/app/platform/preferences/preferences-store';
-import { MemorySqlitePlugin } from '../src/app/platform/sqlite/memory-sqlite';
-import { SQLITE_PLUGIN } from '../src/app/platform/sqlite/sqlite-plugin.token';
 import { AircraftService } from '../src/app/store/aircraft.service';
 import { ConversionService } from '../src/app/store/conversion.service';
-import { DatabaseService } from '../src/app/store/database.service';
 import { DISPLAY_PREFERENCES } from '../src/app/store/display-preferences';
 import { FlightService } from '../src/app/store/flight.service';
-import { GlobalDbFunctions } from '../src/app/store/global-db-functions.service';
 import { MapFlightService } from '../src/app/store/map-flight.service';
 import { OpeningTotalsService } from '../src/app/store/opening-totals.service';
 import { RunningTotalsGenerator } from '../src/app/store/running-totals-generator';
-import { UserCredsService } from '../src/app/store/user-creds.service';
 import { WorldAirportsService } from '../src/app/store/world-airports.service';
 import { BENCH_USER, flightsHomeFixture } from './flights-home-fixture';
+import { benchInjector } from './support/bench-injector';
 
 const PER_PAGE = 18;
-const prefs = new FakePreferencesStore();
-prefs.values.set('user-uuid', BENCH_USER);
-// A plain injector has no root scope: every service the bench reaches is listed.
-const injector = Injector.create({
-  providers: [
-    FlightService, AircraftService, WorldAirportsService, OpeningTotalsService, DatabaseService, GlobalDbFunctions,
-    UserCredsService, MapFlightService, ConversionService, RunningTotalsGenerator,
+const injector = benchInjector(
+  [
+    FlightService, AircraftService, WorldAirportsService, OpeningTotalsService, MapFlightService, ConversionService,
+    RunningTotalsGenerator,
     { provide: DISPLAY_PREFERENCES, useValue: () => ({ timeUnitHHMM: '1', timezonePref: 'zulu' }) },
-    { provide: CLOCK, useValue: { now: () => Date.now() } },
-    { provide: UUID_SOURCE, useValue: { randomUuid: () => crypto.randomUUID() } },
-    { provide: SQLITE_PLUGIN, useValue: new MemorySqlitePlugin() },
-    { provide: PREFERENCES_STORE, useValue: prefs },
-    { provide: CREDENTIAL_STORE, useValue: new FakeCredentialStore() },
   ],
-});
+  BENCH_USER,
+);
 const quiet = console.log;
 console.log = () => undefined;
 const flights = injector.get(FlightService);

@@ -3,9 +3,6 @@
 // first unless --no-build) the time from the navigation to the last page's rows and totals on screen, and from a
 // page change to the new page on screen.
 // Run by hand: node --import tsx bench/logbook-page.ts [--no-build] [--node-only]
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, waitForSinglePage } from '../e2e/support/app-page';
 import { launchChromium } from '../e2e/support/chromium';
@@ -15,9 +12,8 @@ import { AIRPORT_DATA_COLUMNS } from '../src/app/store/airport-columns';
 import { parseWorldAirportData } from '../src/app/store/world-airport-data';
 import { flightsHomeFixture } from './flights-home-fixture';
 import { AIRCRAFT, generateFlightRows } from './generate-logbook';
+import { buildAppUnlessAsked } from './support/app-build';
 import { runNodeBundle } from './support/node-bundle';
-
-const root = resolve(import.meta.dirname, '..');
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 interface NodeFigures {
@@ -123,9 +119,7 @@ async function changePages(page: Page, count: number): Promise<number[]> {
 }
 
 async function inChromium() {
-  if (!process.argv.includes('--no-build') || !existsSync(resolve(root, 'dist/tarvolin/browser/index.html'))) {
-    execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  }
+  buildAppUnlessAsked();
   const stack = await startStack();
   const context = await launchChromium();
   try {
