@@ -13,7 +13,7 @@ import {
   textsOf,
   typeInto,
   until,
-  useDialogDevice,
+  useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
 import { AddAircraftPage } from './add-aircraft.page';
 import { AircraftCfService } from './aircraft-cf.service';
@@ -25,10 +25,7 @@ describe('AddAircraftPage (add-aircraft form)', () => {
   let device: DialogDevice;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    device = useDialogDevice({ userUuid: ME });
-    await TestBed.inject(AircraftService).initialize();
-    await TestBed.inject(FlightService).initialize();
+    device = await useDialogDeviceWith([AircraftService, FlightService], { userUuid: ME });
     await device.insert('aircraft', { uuid: 'a1', userUUID: ME, aircraftReg: 'G-ABCD', manufacturer: 'Cessna', aircraftModel: 'C172', updateTimeStamp: '2020-01-01T00:00:00.000Z' });
   });
   afterEach(closeAllOverlays);

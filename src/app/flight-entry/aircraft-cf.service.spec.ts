@@ -12,7 +12,7 @@ import {
   topDialog,
   typeInto,
   until,
-  useDialogDevice,
+  useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
 import { AircraftCfService, REQUIRED_AIRCRAFT_FIELDS } from './aircraft-cf.service';
 
@@ -29,10 +29,7 @@ describe('AircraftCfService', () => {
   let cf: AircraftCfService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    device = useDialogDevice({ userUuid: ME });
-    await TestBed.inject(AircraftService).initialize();
-    await TestBed.inject(FlightService).initialize();
+    device = await useDialogDeviceWith([AircraftService, FlightService], { userUuid: ME });
     cf = TestBed.inject(AircraftCfService);
   });
   afterEach(closeAllOverlays);

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import type { AirportSummary } from '../store/route-map-data';
 import { FlightService } from '../store/flight.service';
 import { WorldAirportsService } from '../store/world-airports.service';
@@ -13,7 +12,7 @@ import {
   topDialog,
   typeInto,
   until,
-  useDialogDevice,
+  useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
 import { CountryList } from './country-codes';
 import { type CustomAirportObject, CustomAirportsPage } from './custom-airports.page';
@@ -57,10 +56,7 @@ describe('CustomAirportsPage (custom-airport dialog)', () => {
   let device: DialogDevice;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    device = useDialogDevice({ userUuid: ME });
-    await TestBed.inject(WorldAirportsService).initialize();
-    await TestBed.inject(FlightService).initialize();
+    device = await useDialogDeviceWith([WorldAirportsService, FlightService], { userUuid: ME });
   });
   afterEach(closeAllOverlays);
 

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { WorldAirportsService } from '../store/world-airports.service';
@@ -15,7 +14,7 @@ import {
   topDialog,
   typeInto,
   until,
-  useDialogDevice,
+  useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
 import { ModalPopupPage } from './modal-popup.page';
 import type { PickerContext } from './picker-context';
@@ -29,7 +28,6 @@ const flight = (over: Record<string, unknown>) => ({ uuid: `f${++n}`, userUUID: 
 
 /** Two aircraft of mine (one flown, one not), one of another user; names, simulator fields and airports flown. */
 async function seed(device: DialogDevice) {
-  await Promise.all([TestBed.inject(FlightService).initialize(), TestBed.inject(AircraftService).initialize(), TestBed.inject(WorldAirportsService).initialize()]);
   const { insert } = device;
   await insert('aircraft', {
     uuid: 'ac-cessna', userUUID: ME, aircraftReg: 'G-ABCD', aircraftModel: 'C172', manufacturer: 'Cessna', customModelName: 'Skyhawk', operator: 'Aero Club', updateTimeStamp: STAMP,
@@ -59,8 +57,7 @@ describe('ModalPopupPage (search-and-pick dialog)', () => {
   let device: DialogDevice;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    device = useDialogDevice({ userUuid: ME });
+    device = await useDialogDeviceWith([FlightService, AircraftService, WorldAirportsService], { userUuid: ME });
     await seed(device);
   });
   afterEach(closeAllOverlays);

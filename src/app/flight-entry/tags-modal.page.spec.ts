@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { FlightService } from '../store/flight.service';
 import {
   type DialogDevice,
@@ -10,7 +9,7 @@ import {
   topDialog,
   typeInto,
   until,
-  useDialogDevice,
+  useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
 import { tagNamesOf } from './tag-names';
 import { TagsModalPage } from './tags-modal.page';
@@ -37,9 +36,7 @@ describe('TagsModalPage (tag dialog)', () => {
   }
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    device = useDialogDevice({ userUuid: ME });
-    await TestBed.inject(FlightService).initialize();
+    device = await useDialogDeviceWith([FlightService], { userUuid: ME });
   });
   afterEach(closeAllOverlays);
 

@@ -63,6 +63,20 @@ export function useDialogDevice({ userUuid = 'user-1', platform = createTestPlat
   return { platform, messages, sync, sql, insert };
 }
 
+/** A table service: its table is made on first use. */
+type TableOwner = Type<{ initialize(): Promise<void> }>;
+
+/**
+ * The usual start of a dialog test: the console's log lines silenced, one signed-in device (`useDialogDevice`) and
+ * the tables of `tables` made, in this order.
+ */
+export async function useDialogDeviceWith(tables: readonly TableOwner[], options: Parameters<typeof useDialogDevice>[0] = {}): Promise<DialogDevice> {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const device = useDialogDevice(options);
+  for (const table of tables) await TestBed.inject(table).initialize();
+  return device;
+}
+
 /** Waits until `check` holds (or fails with its last error after a while); for DOM and async work to settle. */
 export async function until(check: () => unknown, what = 'the condition'): Promise<void> {
   let last: unknown;
