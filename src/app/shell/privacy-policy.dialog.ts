@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
-import { APP_ENVIRONMENT } from './app-environment';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LEGAL_TEXT_STYLES, LegalDialog } from './legal-dialog';
 import { LEGAL_LAST_UPDATED } from './legal-owner';
 
 /** The privacy policy, shown full screen from the sign-up page. */
@@ -9,20 +8,7 @@ import { LEGAL_LAST_UPDATED } from './legal-owner';
   selector: 'app-privacy-policy',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    h2 {
-      font-size: 1.05em;
-      font-weight: 700;
-      margin-top: 1.4em;
-    }
-    .title {
-      font-size: 1.2em;
-      font-weight: 700;
-    }
-    a {
-      cursor: pointer;
-    }
-  `,
+  styles: LEGAL_TEXT_STYLES,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -115,17 +101,6 @@ import { LEGAL_LAST_UPDATED } from './legal-owner';
     </ion-content>
   `,
 })
-export class PrivacyPolicyDialog {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly browser = inject(EXTERNAL_BROWSER);
-  protected readonly supportEmail = inject(APP_ENVIRONMENT).supportEmail;
+export class PrivacyPolicyDialog extends LegalDialog {
   protected readonly lastUpdated = LEGAL_LAST_UPDATED;
-
-  close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
-  }
-
-  mail(): void {
-    this.browser.open(`mailto:${this.supportEmail}`).catch((e: unknown) => console.error('Could not open the mail app', e));
-  }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
-import { APP_ENVIRONMENT } from './app-environment';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LEGAL_TEXT_STYLES, LegalDialog } from './legal-dialog';
 import { LEGAL_OWNER } from './legal-owner';
 
 /** The terms and conditions, shown full screen from the sign-up page. */
@@ -9,20 +8,7 @@ import { LEGAL_OWNER } from './legal-owner';
   selector: 'app-terms',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    h2 {
-      font-size: 1.05em;
-      font-weight: 700;
-      margin-top: 1.4em;
-    }
-    .title {
-      font-size: 1.2em;
-      font-weight: 700;
-    }
-    a {
-      cursor: pointer;
-    }
-  `,
+  styles: LEGAL_TEXT_STYLES,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -88,23 +74,11 @@ import { LEGAL_OWNER } from './legal-owner';
     </ion-content>
   `,
 })
-export class TermsDialog {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly browser = inject(EXTERNAL_BROWSER);
-  private readonly env = inject(APP_ENVIRONMENT);
-  protected readonly supportEmail = this.env.supportEmail;
+export class TermsDialog extends LegalDialog {
   protected readonly websiteUrl = this.env.websiteUrl;
   protected readonly owner = LEGAL_OWNER;
 
-  close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
-  }
-
   openSite(): void {
     this.browser.open(this.websiteUrl).catch((e: unknown) => console.error('Could not open the web site', e));
-  }
-
-  mail(): void {
-    this.browser.open(`mailto:${this.supportEmail}`).catch((e: unknown) => console.error('Could not open the mail app', e));
   }
 }
