@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import {
@@ -47,6 +48,7 @@ function entryTestId(entry: NavEntry): string {
 @Component({
   selector: 'app-sidenav',
   imports: [
+    NgTemplateOutlet,
     IonMenu,
     IonContent,
     IonList,
@@ -73,40 +75,31 @@ function entryTestId(entry: NavEntry): string {
     }
   `,
   template: `
+    <ng-template #menuEntries let-entries let-bottom="bottom">
+      @for (entry of entries; track entry.link) {
+        <ion-menu-toggle [autoHide]="false">
+          <ion-item
+            button
+            [class.bottom-entry]="bottom"
+            [routerLink]="entry.link"
+            routerDirection="root"
+            [class.active-menu]="entry.link === active()"
+            [attr.data-testid]="testId(entry)"
+          >
+            <ion-label>{{ entry.name }}</ion-label>
+          </ion-item>
+        </ion-menu-toggle>
+      }
+    </ng-template>
     <ion-menu contentId="nav-content" side="start" data-testid="side-menu">
       <ion-content>
         <ion-list lines="none">
-          @for (entry of NAV; track entry.link) {
-            <ion-menu-toggle [autoHide]="false">
-              <ion-item
-                button
-                [routerLink]="entry.link"
-                routerDirection="root"
-                [class.active-menu]="entry.link === active()"
-                [attr.data-testid]="testId(entry)"
-              >
-                <ion-label>{{ entry.name }}</ion-label>
-              </ion-item>
-            </ion-menu-toggle>
-          }
+          <ng-container *ngTemplateOutlet="menuEntries; context: { $implicit: NAV, bottom: false }" />
         </ion-list>
       </ion-content>
       <ion-footer>
         <ion-list lines="none">
-          @for (entry of NAVBottom; track entry.link) {
-            <ion-menu-toggle [autoHide]="false">
-              <ion-item
-                button
-                class="bottom-entry"
-                [routerLink]="entry.link"
-                routerDirection="root"
-                [class.active-menu]="entry.link === active()"
-                [attr.data-testid]="testId(entry)"
-              >
-                <ion-label>{{ entry.name }}</ion-label>
-              </ion-item>
-            </ion-menu-toggle>
-          }
+          <ng-container *ngTemplateOutlet="menuEntries; context: { $implicit: NAVBottom, bottom: true }" />
         </ion-list>
         <ion-menu-toggle [autoHide]="false">
           <ion-button class="logout" size="small" fill="outline" data-testid="nav-logout" (click)="logout()">
