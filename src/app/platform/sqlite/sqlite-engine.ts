@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BulkStep, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
+import { type FlatResult, rowsFromFlat } from './sqlite-rows';
+import type { BulkStep, SqlResult, SqlStatement, SqlValue } from './sqlite-types';
 
 type BindValue = string | number | bigint | null | Uint8Array;
 
@@ -29,6 +30,11 @@ export class SqliteEngine {
   ) {}
 
   run(sql: string, values: readonly SqlValue[] = []): SqlResult {
+    return rowsFromFlat(this.runFlat(sql, values));
+  }
+
+  /** Runs one statement and answers its result column names and values flat, row after row. */
+  runFlat(sql: string, values: readonly SqlValue[] = []): FlatResult {
     const stmt = this.db.prepare(sql);
     try {
       const binder = new RawBinder(this.sqlite3, stmt.pointer as number, stmt.parameterCount);
@@ -40,23 +46,20 @@ export class SqliteEngine {
       }
       const names: string[] = [];
       for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) as string);
-      const rows = names.length ? new RowReader(this.sqlite3, stmt.pointer as number, this.db.pointer as number, names).readAll() : this.stepOnce(stmt);
-      const changes = names.length === 0 ? this.db.changes() : 0;
-      return { rows, changes };
+      if (names.length === 0) {
+        stmt.step();
+        return { names, values: [], changes: this.db.changes() };
+      }
+      return { names, values: new RowReader(this.sqlite3, stmt.pointer as number, this.db.pointer as number, names.length).readAll(), changes: 0 };
     } finally {
       stmt.finalize();
     }
   }
 
-  private stepOnce(stmt: { step(): boolean }): SqlRow[] {
-    stmt.step();
-    return [];
-  }
-
   batch(statements: readonly SqlStatement[]): { changes: number } {
     let changes = 0;
     this.transaction(() => {
-      for (const [sql, values] of statements) changes += this.run(sql, values ?? []).changes;
+      for (const [sql, values] of statements) changes += this.runFlat(sql, values ?? []).changes;
     });
     return { changes };
   }
@@ -231,34 +234,6 @@ interface ReadExports {
   sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
-const factories = new Map<string, (values: readonly unknown[]) => SqlRow>();
-
-/**
- * A function that builds one row object from the values of one result row. Rows of many columns built key by key
- * fall into slow dictionary mode; an object literal of the result's column names gives them one shape. The names
- * are the statement's own result columns, written as JSON strings; of two same-named columns the later one wins,
- * as in an object literal.
- */
-function rowFactory(names: readonly string[]): (values: readonly unknown[]) => SqlRow {
-  const key = names.join('\u0000');
-  let make = factories.get(key);
-  if (!make) {
-    try {
-      make = new Function('v', `return {${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')}};`) as (v: readonly unknown[]) => SqlRow;
-    } catch {
-      // Where code generation is not allowed, build the row key by key.
-      make = (v) => {
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
-        return row;
-      };
-    }
-    if (factories.size > 500) factories.clear();
-    factories.set(key, make);
-  }
-  return make;
-}
-
 /**
  * Reads result rows through the raw exports: the object API's per-value calls cost more than the query itself on
  * a list of tens of thousands of flights.
@@ -271,27 +246,21 @@ class RowReader {
     private readonly sqlite3: Sqlite3Static,
     private readonly stmt: number,
     private readonly db: number,
-    private readonly names: readonly string[],
+    private readonly columns: number,
   ) {
     this.ex = sqlite3.wasm.exports as ReadExports;
-    this.values = new Array<unknown>(names.length);
-    this.makeRow = rowFactory(names);
   }
 
-  private readonly values: unknown[];
-  private readonly makeRow: (values: readonly unknown[]) => SqlRow;
-
-  readAll(): SqlRow[] {
-    const { ex, stmt, names } = this;
-    const rows: SqlRow[] = [];
+  /** Every value of every row, row after row: cheap to hand from the worker to the page. */
+  readAll(): unknown[] {
+    const { ex, stmt, columns } = this;
+    const out: unknown[] = [];
     for (;;) {
       const rc = ex.sqlite3_step(stmt);
-      if (rc === SQLITE_DONE) return rows;
+      if (rc === SQLITE_DONE) return out;
       if (rc !== SQLITE_ROW) throw new Error(this.sqlite3.capi.sqlite3_errmsg(this.db) || `SQLite error ${rc}`);
       const heap = this.sqlite3.wasm.heap8u();
-      const values = this.values;
-      for (let i = 0; i < names.length; i++) values[i] = this.value(i, heap);
-      rows.push(this.makeRow(values));
+      for (let i = 0; i < columns; i++) out.push(this.value(i, heap));
     }
   }
 

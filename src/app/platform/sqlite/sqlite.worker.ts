@@ -40,7 +40,7 @@ function handle(msg: WorkerRequest): unknown {
   if (!current) throw new Error('Database not open');
   switch (msg.op) {
     case 'run':
-      return current.run(msg.sql, msg.values);
+      return current.runFlat(msg.sql, msg.values);
     case 'batch':
       return current.batch(msg.statements);
     case 'bulk':

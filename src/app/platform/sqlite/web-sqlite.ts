@@ -1,5 +1,6 @@
 import type { BulkStep, SqlitePlugin, SqliteConnection, SqlResult, SqlStatement, SqlValue } from './sqlite-types';
 import type { WorkerRequest, WorkerResponse } from './sqlite-protocol';
+import { type FlatResult, rowsFromFlat } from './sqlite-rows';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -23,7 +24,8 @@ export class WebSqlitePlugin implements SqlitePlugin {
 
   private connectionFor(): SqliteConnection {
     return {
-      run: (sql: string, values?: readonly SqlValue[]) => this.send({ op: 'run', sql, values: values ? [...values] : [] }) as Promise<SqlResult>,
+      run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> =>
+        rowsFromFlat((await this.send({ op: 'run', sql, values: values ? [...values] : [] })) as FlatResult),
       batch: (statements: readonly SqlStatement[]) => this.send({ op: 'batch', statements }) as Promise<{ changes: number }>,
       bulkInsert: (sql: string, rows: readonly (readonly SqlValue[])[]) => this.send({ op: 'bulk', sql, rows }) as Promise<{ changes: number }>,
       bulkTransaction: (steps: readonly BulkStep[]) => this.send({ op: 'bulkTransaction', steps }) as Promise<{ changes: number }>,
