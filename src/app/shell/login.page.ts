@@ -6,10 +6,7 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
-  IonText,
   IonToolbar,
   LoadingController,
   NavController,
@@ -20,6 +17,7 @@ import { REMOTE_LOG } from '../platform/remote-log/remote-log';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { APP_ENVIRONMENT } from './app-environment';
 import { AuthService } from './auth.service';
+import { CredentialFieldsComponent } from './credential-fields.component';
 import { emailValidators, passwordValidators } from './credential-validators';
 import { SyncService } from './sync.service';
 
@@ -48,7 +46,7 @@ type Overlay = HTMLIonLoadingElement;
  */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonText, IonButton, IonFooter],
+  imports: [ReactiveFormsModule, CredentialFieldsComponent, IonHeader, IonToolbar, IonContent, IonList, IonButton, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .logo {
@@ -56,11 +54,6 @@ type Overlay = HTMLIonLoadingElement;
       margin: 8px auto;
       max-height: 72px;
       max-width: 70%;
-    }
-    .field-error {
-      display: block;
-      padding: 2px 16px 6px;
-      font-size: 0.8em;
     }
     .actions {
       padding: 16px;
@@ -90,47 +83,7 @@ type Overlay = HTMLIonLoadingElement;
     <ion-content>
       <form [formGroup]="credentials" (ngSubmit)="login()" data-testid="login-form">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              formControlName="email"
-              label="Email"
-              labelPlacement="floating"
-              placeholder="Email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              data-testid="login-email"
-            />
-          </ion-item>
-          @if (email.invalid && (email.dirty || email.touched)) {
-            <ion-text color="danger" class="field-error" data-testid="login-email-error">
-              @if (email.hasError('required')) {
-                <div>Email is required</div>
-              } @else if (email.hasError('email')) {
-                <div>Email is invalid</div>
-              }
-            </ion-text>
-          }
-          <ion-item>
-            <ion-input
-              formControlName="password"
-              label="Password"
-              labelPlacement="floating"
-              placeholder="Password"
-              type="password"
-              autocomplete="current-password"
-              data-testid="login-password"
-            />
-          </ion-item>
-          @if (password.invalid && (password.dirty || password.touched)) {
-            <ion-text color="danger" class="field-error" data-testid="login-password-error">
-              @if (password.hasError('required')) {
-                <div>Password is required</div>
-              } @else if (password.hasError('minlength')) {
-                <div>Password needs to be 6 characters</div>
-              }
-            </ion-text>
-          }
+          <app-credential-fields idPrefix="login" passwordAutocomplete="current-password" />
         </ion-list>
         <div class="actions">
           <ion-button expand="block" type="submit" data-testid="login-submit">{{ texts.signIn }}</ion-button>

@@ -22,6 +22,7 @@ import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { APP_ENVIRONMENT } from './app-environment';
 import { AuthError, AuthService } from './auth.service';
+import { CredentialFieldsComponent } from './credential-fields.component';
 import { confirmedValidator, emailValidators, passwordValidators } from './credential-validators';
 import { PrivacyPolicyDialog } from './privacy-policy.dialog';
 import { TermsDialog } from './terms.dialog';
@@ -45,6 +46,7 @@ export const SIGNUP_TEXTS = {
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
+    CredentialFieldsComponent,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -105,47 +107,7 @@ export const SIGNUP_TEXTS = {
     <ion-content>
       <form [formGroup]="credentials" (ngSubmit)="register()" data-testid="signup-form">
         <ion-list lines="full">
-          <ion-item>
-            <ion-input
-              formControlName="email"
-              label="Email"
-              labelPlacement="floating"
-              placeholder="Email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              data-testid="signup-email"
-            />
-          </ion-item>
-          @if (email.invalid && (email.dirty || email.touched)) {
-            <ion-text color="danger" class="field-error" data-testid="signup-email-error">
-              @if (email.hasError('required')) {
-                <div>Email is required</div>
-              } @else if (email.hasError('email')) {
-                <div>Email is invalid</div>
-              }
-            </ion-text>
-          }
-          <ion-item>
-            <ion-input
-              formControlName="password"
-              label="Password"
-              labelPlacement="floating"
-              placeholder="Password"
-              type="password"
-              autocomplete="new-password"
-              data-testid="signup-password"
-            />
-          </ion-item>
-          @if (password.invalid && (password.dirty || password.touched)) {
-            <ion-text color="danger" class="field-error" data-testid="signup-password-error">
-              @if (password.hasError('required')) {
-                <div>Password is required</div>
-              } @else if (password.hasError('minlength')) {
-                <div>Password needs to be 6 characters</div>
-              }
-            </ion-text>
-          }
+          <app-credential-fields idPrefix="signup" passwordAutocomplete="new-password" />
           <ion-item>
             <ion-input
               formControlName="confirmPassword"
