@@ -15,6 +15,8 @@ import { FlightService } from './flight.service';
 import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
 import type { StampFlag } from './update-stamp';
 
+const INDEX_SQL = `CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`;
+
 /** The picker's columns; the search term is matched against each with its hyphens removed. */
 const PICKER_SELECT = 'a.aircraftReg, a.aircraftModel, a.customModelName, a.uuid';
 const withoutHyphens = (column: string) => `REPLACE(${column}, '-', '')`;
@@ -63,16 +65,12 @@ export class AircraftService extends TableService {
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
     if (!(await this.runSchemaStep(conn, createTableSql(AIRCRAFT_TABLE, AIRCRAFT_TABLE_COLUMNS), 'Aircraft Table Initialised'))) return;
-    await this.createIndexOn(conn);
+    await this.runSchemaStep(conn, INDEX_SQL, 'Success index aircraft');
   }
 
   /** Creates the index on (`uuid`, `userUUID`) if missing. */
-  async createIndex(): Promise<void> {
-    try {
-      await this.createIndexOn(await this.connection());
-    } catch (e) {
-      console.error(errorText(e));
-    }
+  createIndex(): Promise<void> {
+    return this.runSchemaStepWhenReady(INDEX_SQL, 'Success index aircraft');
   }
 
   /** Stores the server's aircraft rows in one transaction; all or none. */
@@ -201,10 +199,6 @@ export class AircraftService extends TableService {
 
   deleteAircraft(uuid: string, owner: string): Promise<'deleted' | undefined> {
     return this.deleteOwnedRow('deleteAircraft', AIRCRAFT_TABLE, uuid, owner, 'Aircraft deleted!');
-  }
-
-  private async createIndexOn(conn: SqliteConnection): Promise<void> {
-    await this.runSchemaStep(conn, `CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`, 'Success index aircraft');
   }
 
   /** Queries that read `flight` wait until that table exists. */

@@ -111,6 +111,15 @@ export abstract class TableService {
     }
   }
 
+  /** `runSchemaStep` on the shared connection once the table is ready; a missing database is logged. */
+  protected async runSchemaStepWhenReady(sql: string, logLine: string): Promise<void> {
+    try {
+      await this.runSchemaStep(await this.connection(), sql, logLine);
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
   /** Adds columns in order; a refusal (as a rule, the column exists already) is logged and the next one runs. */
   protected async addColumns(conn: SqliteConnection, table: string, columns: readonly (readonly [string, string])[]) {
     for (const [name, type] of columns) {

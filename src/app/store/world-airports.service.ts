@@ -30,6 +30,7 @@ const TABLE = 'worldAirports';
 const RECENT_AIRPORTS = 30;
 const SEARCH_LIMIT = 20;
 
+const INDEX_SQL = `CREATE INDEX IF NOT EXISTS ix1worldAirports ON ${TABLE} (uuid, userUUID, airportName, icao)`;
 const DELETE_WORLD_SQL = `DELETE FROM ${TABLE} WHERE ${WORLD_AIRPORT_SQL}`;
 
 /** The eleven columns of a world tuple, a server row and a new custom airport alike. */
@@ -55,16 +56,12 @@ const hasCode = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 export class WorldAirportsService extends TableService {
   protected async createTable(conn: SqliteConnection): Promise<void> {
     if (!(await this.runSchemaStep(conn, createTableSql(TABLE, AIRPORT_TABLE_COLUMNS), 'World Airports Table Initialised'))) return;
-    await this.createIndexOn(conn);
+    await this.runSchemaStep(conn, INDEX_SQL, 'Success index airports');
   }
 
   /** Creates the lookup index (led by `uuid`, which the flight joins use) if missing. */
-  async createIndex(): Promise<void> {
-    try {
-      await this.createIndexOn(await this.connection());
-    } catch (e) {
-      console.error(errorText(e));
-    }
+  createIndex(): Promise<void> {
+    return this.runSchemaStepWhenReady(INDEX_SQL, 'Success index airports');
   }
 
   /** True when no world airport is stored (custom airports do not count). */
@@ -316,10 +313,6 @@ export class WorldAirportsService extends TableService {
       byUuid.set(row['uuid'] as string, list);
     }
     return uuids.flatMap((u) => byUuid.get(u) ?? []).map(searchItem);
-  }
-
-  private async createIndexOn(conn: SqliteConnection): Promise<void> {
-    await this.runSchemaStep(conn, `CREATE INDEX IF NOT EXISTS ix1worldAirports ON ${TABLE} (uuid, userUUID, airportName, icao)`, 'Success index airports');
   }
 
   private stampFor(record: Partial<AirportRecord>, forceStamp: string): string {
