@@ -339,16 +339,6 @@ export class FlightService extends TableService {
     return (await conn.run(sql, values)).rows;
   }
 
-  /** Runs a query; a failure is logged and answers nothing. */
-  private async query<T>(work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await work();
-    } catch (e) {
-      console.error(errorText(e));
-      return undefined;
-    }
-  }
-
   private async changeBlankRows(flightUuid: string, owner: string, expression: string): Promise<'success' | undefined> {
     try {
       if (!(await this.isSignedInOwner(owner))) return undefined;

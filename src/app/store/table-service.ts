@@ -111,6 +111,16 @@ export abstract class TableService {
     }
   }
 
+  /** Runs a read or a change; a failure is logged and answers nothing. */
+  protected async query<T>(work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (e) {
+      console.error(errorText(e));
+      return undefined;
+    }
+  }
+
   /** `runSchemaStep` on the shared connection once the table is ready; a missing database is logged. */
   protected async runSchemaStepWhenReady(sql: string, logLine: string): Promise<void> {
     try {

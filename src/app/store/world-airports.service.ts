@@ -323,16 +323,6 @@ export class WorldAirportsService extends TableService {
   private async read(sql: string, values: readonly SqlValue[] = []) {
     return (await (await this.connection()).run(sql, values)).rows;
   }
-
-  /** Runs an operation; a failure is logged and answers nothing. */
-  private async query<T>(work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await work();
-    } catch (e) {
-      console.error(errorText(e));
-      return undefined;
-    }
-  }
 }
 
 function baseItem(row: SqlRow) {
