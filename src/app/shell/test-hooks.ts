@@ -1,7 +1,9 @@
 import { Injector, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
+import { MapFlightService } from '../store/map-flight.service';
 import { AuthService } from './auth.service';
 import { SyncService } from './sync.service';
 import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
@@ -10,7 +12,7 @@ declare global {
   interface Window {
     /** Set by the browser tests and benchmarks before the app starts. */
     __TARVOLIN_TEST_HOOKS__?: boolean;
-    tarvolin?: { injector: Injector; services: Record<string, unknown> };
+    tarvolin?: { injector: Injector; services: Record<string, unknown>; openFlightEditor(flightUuid: string): Promise<void> };
   }
 }
 
@@ -32,5 +34,16 @@ export function installTestHooks(): void {
     credentials: () => injector.get(CREDENTIAL_STORE),
   };
   for (const [name, lookup] of Object.entries(lookups)) Object.defineProperty(services, name, { get: lookup, enumerable: true });
-  window.tarvolin = { injector, services };
+  window.tarvolin = { injector, services, openFlightEditor: (flightUuid) => openFlightEditor(injector, flightUuid) };
+}
+
+/** Opens the edit dialog of a stored flight the way the logbook does, for a flight the tests name by uuid. */
+async function openFlightEditor(injector: Injector, flightUuid: string): Promise<void> {
+  const owner = (await injector.get(AuthService).getStoredUuid()) || '';
+  const row = (await injector.get(FlightService).getFlightsHome(owner, { flightUuid }))?.[0];
+  if (!row) throw new Error(`No flight ${flightUuid}`);
+  const editData = { ...row, ...injector.get(MapFlightService).standardiseAllFields(row) };
+  const { NewFlightPage } = await import('../flight-entry/new-flight.page');
+  const modal = await injector.get(ModalController).create({ component: NewFlightPage, componentProps: { isEdit: true, editData } });
+  await modal.present();
 }
