@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { waitForSinglePage } from './support/app-page';
+import { pick, typeClock } from './support/flight-page';
 import { loggedInApp } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
 type Hooked = { tarvolin: { services: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> } };
-
-/** Picks the first entry the search-and-pick dialog finds for `term`. */
-async function pick(page: Page, fieldTestId: string, term: string): Promise<void> {
-  await page.getByTestId(fieldTestId).click();
-  const dialog = page.locator('ion-modal app-modal-popup');
-  await dialog.getByTestId('picker-search').locator('input').fill(term);
-  const item = dialog.getByTestId('picker-item').filter({ hasText: term }).first();
-  await item.waitFor({ timeout: 15_000 });
-  await item.click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function typeClock(page: Page, testId: string, digits: string): Promise<void> {
-  const input = page.getByTestId(testId).locator('input');
-  await input.click();
-  await input.pressSequentially(digits);
-  await input.blur();
-}
 
 describe('the main road: flights entered on the flight page show in the logbook', () => {
   let stack: Stack;
