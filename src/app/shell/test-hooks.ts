@@ -5,6 +5,7 @@ import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
 import { MapFlightService } from '../store/map-flight.service';
 import { AuthService } from './auth.service';
+import { FileProcessingService } from './file-processing.service';
 import { SyncService } from './sync.service';
 import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
 
@@ -12,7 +13,12 @@ declare global {
   interface Window {
     /** Set by the browser tests and benchmarks before the app starts. */
     __TARVOLIN_TEST_HOOKS__?: boolean;
-    tarvolin?: { injector: Injector; services: Record<string, unknown>; openFlightEditor(flightUuid: string): Promise<void> };
+    tarvolin?: {
+      injector: Injector;
+      services: Record<string, unknown>;
+      openFlightEditor(flightUuid: string): Promise<void>;
+      openZoomImage(dataUrl: string): Promise<void>;
+    };
   }
 }
 
@@ -32,9 +38,15 @@ export function installTestHooks(): void {
     auth: () => injector.get(AuthService),
     sync: () => injector.get(SyncService),
     credentials: () => injector.get(CREDENTIAL_STORE),
+    fileProcessing: () => injector.get(FileProcessingService),
   };
   for (const [name, lookup] of Object.entries(lookups)) Object.defineProperty(services, name, { get: lookup, enumerable: true });
-  window.tarvolin = { injector, services, openFlightEditor: (flightUuid) => openFlightEditor(injector, flightUuid) };
+  window.tarvolin = {
+    injector,
+    services,
+    openFlightEditor: (flightUuid) => openFlightEditor(injector, flightUuid),
+    openZoomImage: (dataUrl) => openZoomImage(injector, dataUrl),
+  };
 }
 
 /** Opens the edit dialog of a stored flight the way the logbook does, for a flight the tests name by uuid. */
@@ -45,5 +57,12 @@ async function openFlightEditor(injector: Injector, flightUuid: string): Promise
   const editData = { ...row, ...injector.get(MapFlightService).standardiseAllFields(row) };
   const { NewFlightPage } = await import('../flight-entry/new-flight.page');
   const modal = await injector.get(ModalController).create({ component: NewFlightPage, componentProps: { isEdit: true, editData } });
+  await modal.present();
+}
+
+/** Opens a photo full size, as the detail views do. */
+async function openZoomImage(injector: Injector, dataUrl: string): Promise<void> {
+  const { ZoomImagePage } = await import('./zoom-image.page');
+  const modal = await injector.get(ModalController).create({ component: ZoomImagePage, componentProps: { imageBlob: dataUrl } });
   await modal.present();
 }
