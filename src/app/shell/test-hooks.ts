@@ -4,6 +4,8 @@ import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { DatabaseService } from '../store/database.service';
 import { MapFlightService } from '../store/map-flight.service';
+import type { AirportSummary } from '../store/route-map-data';
+import { WorldAirportsService } from '../store/world-airports.service';
 import { AuthService } from './auth.service';
 import { FileProcessingService } from './file-processing.service';
 import { SyncService } from './sync.service';
@@ -18,6 +20,8 @@ declare global {
       services: Record<string, unknown>;
       openFlightEditor(flightUuid: string): Promise<void>;
       openZoomImage(dataUrl: string): Promise<void>;
+      openCustomAirportEditor(editData: AirportSummary): Promise<void>;
+      deleteAircraft(uuid: string, header: string, message: string): Promise<true | undefined>;
     };
   }
 }
@@ -39,6 +43,7 @@ export function installTestHooks(): void {
     sync: () => injector.get(SyncService),
     credentials: () => injector.get(CREDENTIAL_STORE),
     fileProcessing: () => injector.get(FileProcessingService),
+    worldAirports: () => injector.get(WorldAirportsService),
   };
   for (const [name, lookup] of Object.entries(lookups)) Object.defineProperty(services, name, { get: lookup, enumerable: true });
   window.tarvolin = {
@@ -46,6 +51,8 @@ export function installTestHooks(): void {
     services,
     openFlightEditor: (flightUuid) => openFlightEditor(injector, flightUuid),
     openZoomImage: (dataUrl) => openZoomImage(injector, dataUrl),
+    openCustomAirportEditor: (editData) => openCustomAirportEditor(injector, editData),
+    deleteAircraft: (uuid, header, message) => deleteAircraft(injector, uuid, header, message),
   };
 }
 
@@ -65,4 +72,19 @@ async function openZoomImage(injector: Injector, dataUrl: string): Promise<void>
   const { ZoomImagePage } = await import('./zoom-image.page');
   const modal = await injector.get(ModalController).create({ component: ZoomImagePage, componentProps: { imageBlob: dataUrl } });
   await modal.present();
+}
+
+/** Opens the custom-airport dialog in edit mode, as the airports page does for one of the user's airports. */
+async function openCustomAirportEditor(injector: Injector, editData: AirportSummary): Promise<void> {
+  const userUUID = (await injector.get(AuthService).getStoredUuid()) || '';
+  const { CustomAirportsPage } = await import('../flight-entry/custom-airports.page');
+  const modal = await injector.get(ModalController).create({ component: CustomAirportsPage, componentProps: { userUUID, editData } });
+  await modal.present();
+}
+
+/** Deletes an aircraft as the aircraft list does (asking first); answers what the list would get. */
+async function deleteAircraft(injector: Injector, uuid: string, header: string, message: string): Promise<true | undefined> {
+  const userUUID = (await injector.get(AuthService).getStoredUuid()) || '';
+  const { AircraftCfService } = await import('../flight-entry/aircraft-cf.service');
+  return injector.get(AircraftCfService).presentAlertConfirm(uuid, userUUID, header, message);
 }
