@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Input, type OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import {
@@ -171,9 +172,12 @@ let pageCount = 0;
  * `editData` (the `MappedFlight` of the logbook row). It closes, after a successful "Update", with the JSON
  * text of the flight read back and mapped again (a `MappedFlight`); after "Cancel" with no result.
  */
+type ClockContext = 'contextDepTime' | 'contextArrTime' | 'contextDepDutyTime' | 'contextArrDutyTime';
+
 @Component({
   selector: 'app-newflight',
   imports: [
+    NgTemplateOutlet,
     MaskitoDirective,
     SignaturePadComponent,
     IonHeader,
@@ -458,7 +462,12 @@ export class NewFlightPage implements OnInit {
     this.entry.update((s) => this.rules.validateTimeAndStore(s, field, textOf(text)));
   }
 
-  protected clockTyped(field: 'contextDepTime' | 'contextArrTime' | 'contextDepDutyTime' | 'contextArrDutyTime', value: unknown): void {
+  /** The text a clock field shows. */
+  protected clockValue(field: ClockContext): string {
+    return this.entry()[field];
+  }
+
+  protected clockTyped(field: ClockContext, value: unknown): void {
     this.entry.update((s) => ({ ...s, [field]: textOf(value) }));
   }
 
