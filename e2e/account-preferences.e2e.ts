@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp } from './support/app-page';
+import { openApp, openMenuEntry } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { registerAccount } from './support/session';
 import { startStack, type Stack } from './support/stack';
@@ -36,8 +36,7 @@ async function userRow(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function openSection(page: Page, id: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.getByTestId('nav-manageaccount').click();
+  await openMenuEntry(page, 'nav-manageaccount');
   await page.getByTestId(`account-${id}`).click();
   await page.getByTestId(`account-section-${id}`).waitFor();
 }
@@ -163,8 +162,7 @@ describe('account details and preferences in Chromium', () => {
   it('Time Options on the flight page changes the time rows that page shows', async () => {
     const account = await registerAccount(stack, 'prefs');
     const { context, page } = await logIn(stack, account);
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.getByTestId('nav-newflight').click();
+    await openMenuEntry(page, 'nav-newflight');
     await page.getByTestId('time-options').waitFor();
     const ifrRow = page.getByTestId('row-ifrFlightTime');
     const wasShown = await ifrRow.isVisible();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { openApp, waitForSinglePage } from './support/app-page';
+import { openApp, openMenuEntry, waitForSinglePage } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { fillIon, loggedInApp, registerAccount } from './support/session';
 import { startStack, type Stack } from './support/stack';
@@ -23,11 +23,6 @@ function serverCalls(context: BrowserContext): Request[] {
     if (/\/(auth|applicationsync)\//.test(new URL(r.url()).pathname)) calls.push(r);
   });
   return calls;
-}
-
-async function openMenuEntry(page: Page, testId: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.getByTestId('side-menu').getByTestId(testId).click();
 }
 
 /** Waits until the login page is the one page shown (the logbook is not on screen). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { waitForSinglePage } from './support/app-page';
+import { openMenuEntry } from './support/app-page';
 import { pick, typeClock } from './support/flight-page';
 import { loggedInApp } from './support/session';
 import { startStack, type Stack } from './support/stack';
@@ -28,9 +28,7 @@ describe('the main road: flights entered on the flight page show in the logbook'
         return (await db.getDatabaseConnection().run("SELECT count(*) AS n FROM worldAirports WHERE identifier IN ('EGLL', 'LFPG', 'EHAM')")).rows[0].n === 3;
       }, undefined, { timeout: 60_000, polling: 500 });
 
-      await page.locator('ion-menu-button:visible').first().click();
-      await page.getByTestId('nav-newflight').click();
-      await waitForSinglePage(page);
+      await openMenuEntry(page, 'nav-newflight');
 
       const legs = [
         { to: 'LFPG', dep: '0800', arr: '0915', button: 'save-leg-button' },
@@ -48,8 +46,7 @@ describe('the main road: flights entered on the flight page show in the logbook'
         await page.locator('ion-toast', { hasText: 'Flight Added' }).last().waitFor({ state: 'detached' });
       }
 
-      await page.locator('ion-menu-button:visible').first().click();
-      await page.getByTestId('nav-home').click();
+      await openMenuEntry(page, 'nav-home');
       await page.locator('[data-testid="logbook-page"][data-loaded="true"]').waitFor({ timeout: 20_000 });
 
       await page.getByTestId('view-switch-list').click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { decodeBody, encodeBody } from '../server/src/codec.js';
 import { FLIGHT_COLUMNS } from '../server/src/columns.js';
-import { openApp, waitForSinglePage } from './support/app-page';
+import { openApp, openMenuEntry } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { pick, typeClock } from './support/flight-page';
 import { logInThroughPage, registerAccount } from './support/session';
@@ -60,9 +60,7 @@ const valueOf = (scope: Page | Locator, testId: string) => scope.getByTestId(tes
 
 /** Goes to the new-flight page through the side menu. */
 async function openNewFlight(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.getByTestId('nav-newflight').click();
-  await waitForSinglePage(page);
+  await openMenuEntry(page, 'nav-newflight');
   await page.getByTestId('aircraft-picker').waitFor();
 }
 
@@ -347,8 +345,7 @@ describe('the new-flight page saves, carries legs over and edits flights', () =>
 
   it('stores clock times entered in local time ("LT") in UTC', async () => {
     // The preference, set on the account page.
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.getByTestId('nav-manageaccount').click();
+    await openMenuEntry(page, 'nav-manageaccount');
     await page.getByTestId('account-logbookPreferences').click();
     await page.getByTestId('account-section-logbookPreferences').waitFor();
     await page.getByTestId('account-timezone').click();

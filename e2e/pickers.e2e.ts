@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { waitForSinglePage } from './support/app-page';
+import { openMenuEntry, waitForSinglePage } from './support/app-page';
 import { pick } from './support/flight-page';
 import { fillIon, loggedInApp } from './support/session';
 import { startStack, type Stack } from './support/stack';
@@ -53,9 +53,7 @@ async function addAircraft(page: Page, reg: string): Promise<string> {
 async function openFlightPage(page: Page, stack: Stack): Promise<void> {
   await page.goto(`${stack.url}/nav/home`);
   await waitForSinglePage(page);
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.getByTestId('nav-newflight').click();
-  await waitForSinglePage(page);
+  await openMenuEntry(page, 'nav-newflight');
   await page.getByTestId('aircraft-picker').waitFor();
 }
 

@@ -34,3 +34,28 @@ export async function waitForSinglePage(page: Page): Promise<void> {
     { timeout: 20_000 },
   );
 }
+
+type MenuElement = HTMLElement & { isOpen(): Promise<boolean>; close(animated?: boolean): Promise<boolean> };
+
+/**
+ * Opens a side-menu entry by its test id. The menu ignores a toggle while it is still sliding open, so the tap on
+ * the entry waits for the menu to be open, and the menu is closed for good if the entry's own toggle was lost.
+ */
+export async function openMenuEntry(page: Page, testId: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as MenuElement | null;
+    return !!menu && (await menu.isOpen()) && !menu.querySelector('.menu-inner')?.getAnimations().length;
+  }, undefined, { timeout: 10_000, polling: 50 });
+  await page.getByTestId('side-menu').getByTestId(testId).click();
+  try {
+    // Leaving the shell (logout) takes the menu away with it.
+    await page.waitForFunction(async () => {
+      const menu = document.querySelector('ion-menu') as MenuElement | null;
+      return !menu || !(await menu.isOpen());
+    }, undefined, { timeout: 3_000, polling: 100 });
+  } catch {
+    await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement | null)?.close(false));
+  }
+  await waitForSinglePage(page);
+}
