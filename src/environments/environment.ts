@@ -62,6 +62,13 @@ export const environment = {
   iosStoreUrl: 'https://www.tarvolin.example/store/ios',
   /** The support address shown to users; placeholder until the real address is set. */
   supportEmail: 'support@tarvolin.example',
+  /**
+   * Map tiles: an address template with {z}, {x}, {y} (and {apikey}, replaced by the key), and the credit line the
+   * provider asks for. With no address the maps draw on a blank background.
+   */
+  mapTilesUrl: '',
+  mapTilesKey: '',
+  mapTilesAttribution: '',
   /** User uuids of the privileged accounts, for whom the signatures of all flights may be cleared. */
   privilegedAccountUuids: [] as readonly string[],
 };

@@ -1,0 +1,153 @@
+import type * as Leaflet from 'leaflet';
+import type { LatLng } from './great-circle-arc';
+import type { CircleMarkerStyle, LineStyle, MapAdapter, MapOptions, MapTiles, RouteMap, TrackStyle } from './map-adapter';
+import { trackAsGpx } from './track-content';
+
+type LeafletModule = typeof Leaflet;
+type GpxLayer = Leaflet.FeatureGroup;
+type GpxConstructor = new (gpx: string, options: Record<string, unknown>) => GpxLayer;
+
+/** Where the build puts Leaflet's style sheet (an asset copied from the package). */
+export const LEAFLET_CSS = 'assets/leaflet/leaflet.css';
+const FULL_SCREEN_CLASS = 'tarvolin-map-full-screen';
+
+let loading: Promise<{ L: LeafletModule; GPX: GpxConstructor }> | undefined;
+
+/** Leaflet and its GPX layer, loaded once, with the style sheets the maps need. */
+function loadLeaflet(): Promise<{ L: LeafletModule; GPX: GpxConstructor }> {
+  loading ??= (async () => {
+    addStyles();
+    const module = (await import('leaflet')) as LeafletModule & { default?: LeafletModule };
+    // The GPX layer is a plain script that extends a global "L"; give it a copy it may add to.
+    const L = { ...(module.default ?? module) } as LeafletModule & { GPX?: GpxConstructor };
+    (globalThis as { L?: unknown }).L = L;
+    await import('leaflet-gpx');
+    if (!L.GPX) throw new Error('The GPX layer did not load');
+    return { L, GPX: L.GPX };
+  })();
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+function addStyles(): void {
+  if (document.querySelector('link[data-leaflet]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = LEAFLET_CSS;
+  link.dataset['leaflet'] = '';
+  document.head.appendChild(link);
+  const style = document.createElement('style');
+  style.textContent = `
+    .${FULL_SCREEN_CLASS} { position: fixed !important; inset: 0 !important; width: 100vw !important; height: 100vh !important;
+      margin: 0 !important; z-index: 100000 !important; }
+    .tarvolin-map-full-screen-button { width: 30px; height: 30px; font-size: 18px; line-height: 30px; cursor: pointer;
+      background: white; border: none; padding: 0; }`;
+  document.head.appendChild(style);
+}
+
+/** Maps drawn with Leaflet; tiles from the settings, or none (a blank background). */
+export class LeafletMapAdapter implements MapAdapter {
+  constructor(private readonly tiles: MapTiles) {}
+
+  async createMap(box: HTMLElement, options: MapOptions): Promise<RouteMap> {
+    const { L, GPX } = await loadLeaflet();
+    const map = L.map(box, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      attributionControl: this.tiles.url !== '' && this.tiles.attribution !== '',
+    });
+    if (this.tiles.url) {
+      L.tileLayer(this.tiles.url, { apikey: this.tiles.apiKey, attribution: this.tiles.attribution, maxZoom: 18 } as Leaflet.TileLayerOptions).addTo(map);
+    }
+    if (options.fullScreenControl) fullScreenControl(L, box).addTo(map);
+    return new LeafletRouteMap(L, GPX, map, box);
+  }
+}
+
+/** A button that lets the map box fill the window (inside the page, not the system's full-screen mode) and back. */
+function fullScreenControl(L: LeafletModule, box: HTMLElement): Leaflet.Control {
+  const Control = L.Control.extend({
+    onAdd(map: Leaflet.Map) {
+      const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control');
+      const button = L.DomUtil.create('button', 'tarvolin-map-full-screen-button', bar);
+      button.type = 'button';
+      button.textContent = '⛶';
+      button.title = 'Full screen';
+      button.setAttribute('aria-label', 'Full screen');
+      button.dataset['testid'] = 'map-full-screen';
+      L.DomEvent.disableClickPropagation(bar);
+      L.DomEvent.on(button, 'click', () => {
+        const on = box.classList.toggle(FULL_SCREEN_CLASS);
+        button.setAttribute('aria-pressed', String(on));
+        button.title = on ? 'Exit full screen' : 'Full screen';
+        map.invalidateSize();
+      });
+      return bar;
+    },
+  });
+  return new Control({ position: 'topleft' });
+}
+
+class LeafletRouteMap implements RouteMap {
+  private removed = false;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly GPX: GpxConstructor,
+    private readonly map: Leaflet.Map,
+    private readonly box: HTMLElement,
+  ) {}
+
+  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popupText?: string): void {
+    const marker = this.L.circleMarker([at.lat, at.lng], { ...style }).addTo(this.map);
+    if (popupText !== undefined) {
+      const content = document.createElement('div');
+      content.textContent = popupText;
+      marker.bindPopup(content);
+    }
+  }
+
+  addPolyline(points: readonly LatLng[], style: LineStyle): void {
+    this.L.polyline(points.map((p) => [p.lat, p.lng] as [number, number]), { ...style }).addTo(this.map);
+  }
+
+  async addTrack(address: string, style: TrackStyle): Promise<boolean> {
+    let content: string;
+    try {
+      const answer = await fetch(address);
+      if (!answer.ok) return false;
+      content = await answer.text();
+    } catch (e) {
+      console.error('The track log could not be read', e);
+      return false;
+    }
+    const gpx = trackAsGpx(content);
+    if (!gpx || this.removed) return false;
+    const icon = (url: string) =>
+      this.L.icon({ iconUrl: url, shadowUrl: style.shadowUrl, iconSize: [33, 45], iconAnchor: [16, 45], shadowSize: [50, 50], shadowAnchor: [16, 47] });
+    return new Promise<boolean>((resolve) => {
+      const layer = new this.GPX(gpx, {
+        async: true,
+        // Only lines and their two pins: waypoint pop-ups would show the file's texts as markup.
+        gpx_options: { parseElements: ['track', 'route'] },
+        markers: { startIcon: icon(style.startIconUrl), endIcon: icon(style.endIconUrl), wptIcons: {}, wptTypeIcons: {}, pointMatchers: [] },
+        polyline_options: { color: style.color, opacity: style.opacity, weight: style.weight, lineCap: style.lineCap },
+      });
+      layer.on('loaded', () => resolve(true));
+      layer.on('error', () => resolve(false));
+      if (this.removed) resolve(false);
+      else layer.addTo(this.map);
+    });
+  }
+
+  fitBounds(points: readonly LatLng[]): void {
+    if (points.length === 0) return;
+    this.map.fitBounds(this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { padding: [20, 20] });
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.box.classList.remove(FULL_SCREEN_CLASS);
+    this.map.remove();
+  }
+}

@@ -1,0 +1,81 @@
+import { InjectionToken, inject } from '@angular/core';
+import { APP_ENVIRONMENT } from '../shell/app-environment';
+import type { LatLng } from './great-circle-arc';
+import { LeafletMapAdapter } from './leaflet-map-adapter';
+
+export type { LatLng } from './great-circle-arc';
+
+export interface CircleMarkerStyle {
+  radius: number;
+  fillColor: string;
+  /** Outline colour and width. */
+  color: string;
+  weight: number;
+  opacity: number;
+  fillOpacity: number;
+}
+
+export interface LineStyle {
+  color: string;
+  weight: number;
+  opacity: number;
+  lineCap?: 'butt' | 'round' | 'square';
+}
+
+/** A track line and the pictures of its start and end pins. */
+export interface TrackStyle extends LineStyle {
+  startIconUrl: string;
+  endIconUrl: string;
+  shadowUrl: string;
+}
+
+/** Where the map tiles come from; no address draws the map on a blank background. */
+export interface MapTiles {
+  /** A tile address template such as "https://tiles.example/{z}/{x}/{y}.png?key={apikey}"; empty for none. */
+  url: string;
+  /** Put in place of "{apikey}" in the address. */
+  apiKey: string;
+  attribution: string;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** A button in the top left corner that lets the map fill the app's window and go back. */
+  fullScreenControl?: boolean;
+}
+
+/** One map drawn in a box of the page. */
+export interface RouteMap {
+  /** A circle marker; its pop-up, when given, shows the text as text. */
+  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popupText?: string): void;
+  addPolyline(points: readonly LatLng[], style: LineStyle): void;
+  /**
+   * Loads the track log at `address` (an address the page can read) in the background and draws it: GPX, or KML
+   * converted to it. Resolves true once drawn, false when there was nothing to draw or it could not be read.
+   */
+  addTrack(address: string, style: TrackStyle): Promise<boolean>;
+  /** Shows all these points. */
+  fitBounds(points: readonly LatLng[]): void;
+  /** Takes the map out of its box and frees it. */
+  remove(): void;
+}
+
+/** Builds maps; the map library loads with the first map. */
+export interface MapAdapter {
+  createMap(box: HTMLElement, options: MapOptions): Promise<RouteMap>;
+}
+
+/** The map tiles of this build's settings. */
+export const MAP_TILES = new InjectionToken<MapTiles>('MAP_TILES', {
+  providedIn: 'root',
+  factory: () => {
+    const env = inject(APP_ENVIRONMENT);
+    return { url: env.mapTilesUrl, apiKey: env.mapTilesKey, attribution: env.mapTilesAttribution };
+  },
+});
+
+export const MAP_ADAPTER = new InjectionToken<MapAdapter>('MAP_ADAPTER', {
+  providedIn: 'root',
+  factory: () => new LeafletMapAdapter(inject(MAP_TILES)),
+});
