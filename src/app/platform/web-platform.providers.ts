@@ -21,6 +21,8 @@ import { NETWORK_STATUS } from './network/network-status';
 import { WebNetworkStatus } from './network/web-network-status';
 import { GENERATE_PDF_NATIVE } from './pdf-native/pdf-native';
 import { WebGeneratePdfNative } from './pdf-native/web-generate-pdf-native';
+import { PDF_WRITER } from './pdf-writer/pdf-writer';
+import { WebPdfWriter } from './pdf-writer/web-pdf-writer';
 import { PREFERENCES_STORE } from './preferences/preferences-store';
 import { WebPreferencesStore } from './preferences/web-preferences-store';
 import { REMOTE_LOG } from './remote-log/remote-log';
@@ -45,6 +47,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: FILE_PICKER, useFactory: () => new WebFilePicker() },
     { provide: FILE_OPENER, useFactory: () => new WebFileOpener() },
     { provide: GENERATE_PDF_NATIVE, useFactory: () => new WebGeneratePdfNative(inject(FILE_OPENER), inject(APP_FILES)) },
+    { provide: PDF_WRITER, useFactory: () => new WebPdfWriter() },
     { provide: EXTERNAL_BROWSER, useFactory: () => new WebExternalBrowser() },
     { provide: APP_INFO, useFactory: () => new WebAppInfo() },
     { provide: STATUS_BAR, useFactory: () => new WebStatusBar() },

@@ -3,6 +3,8 @@ import { CLOCK, FakeClock, SequentialUuidSource, UUID_SOURCE } from '../platform
 import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
 import { FakeCredentialStore } from '../platform/credentials/fake-credential-store';
 import { FakePreferencesStore } from '../platform/preferences/fake-preferences-store';
+import { FakePdfWriter } from '../platform/pdf-writer/fake-pdf-writer';
+import { PDF_WRITER } from '../platform/pdf-writer/pdf-writer';
 import { PREFERENCES_STORE } from '../platform/preferences/preferences-store';
 import { MemorySqlitePlugin } from '../platform/sqlite/memory-sqlite';
 import { SQLITE_PLUGIN } from '../platform/sqlite/sqlite-plugin.token';
@@ -42,6 +44,7 @@ export interface TestPlatform {
   filePicker: FakeFilePicker;
   fileOpener: FakeFileOpener;
   pdfNative: FakeGeneratePdfNative;
+  pdfWriter: FakePdfWriter;
   browser: FakeExternalBrowser;
   appInfo: FakeAppInfo;
   statusBar: FakeStatusBar;
@@ -62,6 +65,7 @@ export function createTestPlatform(): TestPlatform {
     filePicker: new FakeFilePicker(),
     fileOpener: new FakeFileOpener(),
     pdfNative: new FakeGeneratePdfNative(),
+    pdfWriter: new FakePdfWriter(),
     browser: new FakeExternalBrowser(),
     appInfo: new FakeAppInfo(),
     statusBar: new FakeStatusBar(),
@@ -89,6 +93,7 @@ export function provideTestPlatform(
     { provide: FILE_PICKER, useValue: platform.filePicker },
     { provide: FILE_OPENER, useValue: platform.fileOpener },
     { provide: GENERATE_PDF_NATIVE, useValue: platform.pdfNative },
+    { provide: PDF_WRITER, useValue: platform.pdfWriter },
     { provide: EXTERNAL_BROWSER, useValue: platform.browser },
     { provide: APP_INFO, useValue: platform.appInfo },
     { provide: STATUS_BAR, useValue: platform.statusBar },
