@@ -183,6 +183,15 @@ describe('AircraftService', () => {
     expect(await service.getAircraft('none')).toBe(false);
   });
 
+  it("reads the owner's own aircraft by uuid only: another owner's row with that uuid is neither found nor counted", async () => {
+    const { service } = setUp();
+    await service.insertAircraftBulk([aircraftRow('a'), aircraftRow('d'), aircraftRow('d', { userUUID: 'user-2' }), aircraftRow('x', { userUUID: 'user-2' })]);
+    expect(await service.getOwnedAircraft('a', ME)).toMatchObject({ uuid: 'a', userUUID: ME });
+    expect(await service.getOwnedAircraft('d', ME)).toMatchObject({ uuid: 'd', userUUID: ME });
+    expect(await service.getOwnedAircraft('x', ME)).toBe(false);
+    expect(await service.getOwnedAircraft('x', 'user-2')).toBe(false);
+  });
+
   it("counts an aircraft in use only by the owner's own flights", async () => {
     const { service, flights } = setUp();
     await flights.insertFlightBulk([flightRow('f1', 'mine', '2024-01-01T00:00:00.000Z'), flightRow('f2', 'shared', '2024-01-01T00:00:00.000Z', 'user-2')]);

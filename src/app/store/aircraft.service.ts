@@ -150,6 +150,14 @@ export class AircraftService extends TableService {
     });
   }
 
+  /** The owner's aircraft with that uuid when exactly one row has it; else false (also for another owner's aircraft). */
+  async getOwnedAircraft(uuid: string, owner: string): Promise<AircraftRecord | false | undefined> {
+    return this.read('getOwnedAircraft', async (conn) => {
+      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? AND userUUID = ? LIMIT 2`, [uuid, await this.readableOwner(owner)]);
+      return rows.length === 1 ? (rows[0] as unknown as AircraftRecord) : false;
+    });
+  }
+
   /** True when a flight of the owner uses the aircraft. */
   async checkAircraftInUse(aircraftUuid: string, owner: string): Promise<boolean | undefined> {
     return this.read('checkAircraftInUse', async (conn) => {

@@ -233,6 +233,45 @@ describe('FlightService queries', () => {
     });
   });
 
+  describe('sums grouped by aircraft and by model', () => {
+    it('totals the six times per aircraft and per model of the owner, equal to the per-aircraft-list totals', async () => {
+      const { flights, flight, aircraft } = await setUp();
+      await aircraft({ uuid: 'ac-1', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-2', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-3', aircraftModel: 'PA28' });
+      await aircraft({ uuid: 'ac-x', aircraftModel: 'C172', userUUID: OTHER });
+      await flight({ aircraftUUID: 'ac-1', totalTime: '10:00', pilotInCommandTime: '10:00', dualTime: '01:00' });
+      await flight({ aircraftUUID: 'ac-2', totalTime: '05:30', coTime: '05:30' });
+      await flight({ aircraftUUID: 'ac-3', totalTime: '01:00', multiPilotTime: '01:00', instructorTime: '00:30' });
+      // Another owner's flight in the owner's aircraft, and the owner's flight in another owner's aircraft of the model.
+      await flight({ aircraftUUID: 'ac-1', totalTime: '07:00', userUUID: OTHER });
+      await flight({ aircraftUUID: 'ac-x', totalTime: '03:00' });
+
+      const byAircraft = await flights.getTimeSumsByAircraft(ME);
+      expect(Object.fromEntries(byAircraft ?? [])).toMatchObject({
+        'ac-1': { totalTime: 36000, pilotInCommandTime: 36000, dualTime: 3600, coTime: null },
+        'ac-2': { totalTime: 19800, coTime: 19800 },
+        'ac-3': { totalTime: 3600, multiPilotTime: 3600, instructorTime: 1800 },
+        'ac-x': { totalTime: 10800 },
+      });
+      const byModel = await flights.getTimeSumsByModel(ME);
+      expect([...(byModel?.keys() ?? [])].sort()).toEqual(['C172', 'PA28']);
+      const c172 = await flights.getTotalTimes(ME, { aircraftUuids: ['ac-1', 'ac-2'] });
+      expect(byModel?.get('C172')).toEqual({
+        totalTime: c172?.totalTime, pilotInCommandTime: c172?.pilotInCommandTime, dualTime: c172?.dualTime,
+        multiPilotTime: c172?.multiPilotTime, coTime: c172?.coTime, instructorTime: c172?.instructorTime,
+      });
+      expect(byModel?.get('C172')?.totalTime).toBe(55800);
+    });
+
+    it("answers nothing but an empty map for another user's uuid", async () => {
+      const { flights, flight } = await setUp();
+      await flight({ totalTime: '01:00', userUUID: OTHER });
+      expect((await flights.getTimeSumsByAircraft(OTHER))?.size).toBe(0);
+      expect((await flights.getTimeSumsByModel(OTHER))?.size).toBe(0);
+    });
+  });
+
   describe('getFlightFrequency and getExpenses', () => {
     it('counts flights per year oldest first, leaving out simulator entries and flights without aircraft uuid', async () => {
       const { flights, flight } = await setUp();

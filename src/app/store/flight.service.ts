@@ -75,6 +75,22 @@ const TOTALS_SQL =
   ].join(', ') +
   ' FROM flight f WHERE f.userUUID = ?';
 
+/** The six times the aircraft pages total per aircraft and per model, in whole seconds; NULL where nothing was summed. */
+export const AIRCRAFT_SUM_COLUMNS = ['totalTime', 'pilotInCommandTime', 'dualTime', 'multiPilotTime', 'coTime', 'instructorTime'] as const;
+export type AircraftTimeSums = Record<(typeof AIRCRAFT_SUM_COLUMNS)[number], Sum>;
+
+const aircraftSums = AIRCRAFT_SUM_COLUMNS.map((c) => `SUM(${durationSeconds(`f.${c}`)}) AS ${c}`).join(', ');
+
+/** Per aircraft uuid, the six sums over the owner's flights in it. */
+const SUMS_BY_AIRCRAFT_SQL =
+  `SELECT f.aircraftUUID AS groupKey, ${aircraftSums} FROM flight f WHERE f.userUUID = ? AND f.aircraftUUID IS NOT NULL GROUP BY f.aircraftUUID`;
+
+/** Per model of the owner's aircraft, the six sums over the owner's flights in any aircraft of that model. */
+const SUMS_BY_MODEL_SQL =
+  `SELECT a.aircraftModel AS groupKey, ${aircraftSums} FROM flight f` +
+  ' JOIN aircraft a ON a.uuid = f.aircraftUUID AND a.userUUID = f.userUUID' +
+  ' WHERE f.userUUID = ? AND a.aircraftModel IS NOT NULL GROUP BY a.aircraftModel';
+
 const EXPENSES_SQL = `SELECT ${EXPENSE_COLUMNS.map((c) => `SUM(f.${c}) AS ${c}`).join(', ')} FROM flight f WHERE f.userUUID = ?`;
 
 const airportMembers = (alias: string, names: readonly string[]) =>
@@ -94,6 +110,16 @@ const FLIGHTS_HOME_SQL =
   ' LEFT JOIN worldAirports dep ON dep.uuid = f.departureAirportUUID' +
   ' LEFT JOIN worldAirports arr ON arr.uuid = f.arrivalAirportUUID' +
   ' WHERE f.userUUID = ?';
+
+function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, AircraftTimeSums> {
+  const byKey = new Map<string, AircraftTimeSums>();
+  for (const row of rows) {
+    const sums = {} as AircraftTimeSums;
+    for (const c of AIRCRAFT_SUM_COLUMNS) sums[c] = row[c] as Sum;
+    byKey.set(String(row['groupKey']), sums);
+  }
+  return byKey;
+}
 
 /** The `flight` table: every logbook entry of every user who logged in on the device. */
 @Injectable({ providedIn: 'root' })
@@ -214,6 +240,22 @@ export class FlightService extends TableService {
       const rows = await this.read(TOTALS_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
       return rows[0] as unknown as FlightTotals;
     });
+  }
+
+  /**
+   * The six aircraft-page sums of the owner's flights, grouped by the flight's aircraft uuid: one read for a whole
+   * aircraft list. An aircraft without flights has no entry.
+   */
+  async getTimeSumsByAircraft(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
+    return this.query(async () => groupedSums(await this.read(SUMS_BY_AIRCRAFT_SQL, [await this.readableOwner(owner)])));
+  }
+
+  /**
+   * The same sums grouped by the model of the flight's aircraft (the owner's aircraft only): one read for the whole
+   * model list. A model none of whose aircraft has flights has no entry.
+   */
+  async getTimeSumsByModel(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
+    return this.query(async () => groupedSums(await this.read(SUMS_BY_MODEL_SQL, [await this.readableOwner(owner)])));
   }
 
   /** The `tags` text of each of the owner's flights that has tags, newest `Date` first. */
