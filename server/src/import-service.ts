@@ -130,7 +130,7 @@ export class ImportService {
       row['departureAirportUUID'] = airportUuid(String(row['departure'] ?? ''), customAirports, world);
       row['arrivalAirportUUID'] = airportUuid(String(row['arrival'] ?? ''), customAirports, world);
       row['userID'] = user.id;
-      row['uuid'] = `srv${randomUUID()}-${Math.floor(this.now() / 1000)}`;
+      row['uuid'] = newFlightUuid(this.now());
       row['userUUID'] = user.uuid;
       row['updateTimeStamp'] = stamp;
       return row;
@@ -154,17 +154,21 @@ export class ImportService {
       .map((r) => JSON.parse(r.data) as RowObject);
   }
 
-  /** Moves the staged flights into the user's flights, newly stamped; the answer is how many. */
-  confirm(userUuid: string): number {
-    const flights = this.staged(userUuid);
+  /**
+   * Moves the staged flights into the user's flights under new uuids, owned by the confirming user and newly
+   * stamped; the answer is how many.
+   */
+  confirm(user: Pick<Account, 'id' | 'uuid'>): number {
+    const flights = this.staged(user.uuid);
     const nowMs = Math.floor(this.now() / 1000) * 1000;
     const stamp = appStamp(nowMs);
     this.records.transaction(() => {
       for (const f of flights) {
-        f['updateTimeStamp'] = stamp;
-        this.records.put(userUuid, 'flight', String(f['uuid']), f, parseStamp(stamp));
+        const uuid = newFlightUuid(nowMs);
+        Object.assign(f, { uuid, userUUID: user.uuid, userID: user.id, updateTimeStamp: stamp });
+        this.records.put(user.uuid, 'flight', uuid, f, parseStamp(stamp));
       }
-      this.discard(userUuid);
+      this.discard(user.uuid);
     });
     return flights.length;
   }
@@ -173,7 +177,10 @@ export class ImportService {
     this.db.prepare('DELETE FROM staged WHERE userUUID = ?').run(userUuid);
   }
 
-  /** Sources this server does not read: the request is recorded and the test's fixture flights are taken. */
+  /**
+   * Sources this server does not read: the request is recorded and the flights a test set for the source are
+   * taken. Without them the request is refused (422) rather than answered with an empty staging.
+   */
   private fromFixture(user: Account, source: ImportSource, body: ImportBody) {
     const { fileContent, ...rest } = body as ImportBody & { token?: unknown };
     delete (rest as { token?: unknown }).token;
@@ -181,9 +188,10 @@ export class ImportService {
       .prepare('INSERT INTO importRequests (userUUID, source, body, createdAt) VALUES (?, ?, ?, ?)')
       .run(user.uuid, source, JSON.stringify({ ...rest, fileContent }), new Date(this.now()).toISOString());
 
-    let fixture = this.fixtures.get(source) ?? [];
+    if (source === 'leon' && !user.leonLinked) throw new ImportRequestError('the account is not linked with Leon', 403);
+    let fixture = this.fixtures.get(source);
+    if (fixture === undefined) throw new ImportRequestError(`this server does not read exports of ${source}`, 422);
     if (source === 'leon') {
-      if (!user.leonLinked) throw new ImportRequestError('the account is not linked with Leon', 403);
       const range = body.dateRange as { startDate?: unknown; endDate?: unknown } | undefined;
       const start = range?.startDate;
       const end = range?.endDate;
@@ -225,6 +233,10 @@ export class ImportService {
     }
     return byIdent;
   }
+}
+
+function newFlightUuid(nowMs: number): string {
+  return `srv${randomUUID()}-${Math.floor(nowMs / 1000)}`;
 }
 
 function emptyFlight(): RowObject {

@@ -116,12 +116,50 @@ describe('import service', () => {
 
   it('confirm moves the staged flights into the logbook for the next full sync', async () => {
     await importRequest(file);
+    const stagedUuids = (await stagedFlights()).map((f) => f['uuid']);
     const res = await action('confirm');
     assert.equal(res.status, 200);
     assert.deepEqual(await stagedFlights(), []);
     const { answer } = await fullSync(server.base, account, { flightData: [] });
-    const remarks = inserts(answer!['flightDataToLocal']!).map((r) => r[FLIGHT_COLUMNS.indexOf('Comments')]).sort();
-    assert.deepEqual(remarks, ['first', 'second', 'sim']);
+    const rows = inserts(answer!['flightDataToLocal']!);
+    const column = (name: string) => rows.map((r) => r[FLIGHT_COLUMNS.indexOf(name)]);
+    assert.deepEqual(column('Comments').sort(), ['first', 'second', 'sim']);
+    assert.deepEqual(new Set(column('userUUID')), new Set([account.uuid]));
+    const uuids = column('uuid');
+    assert.equal(new Set(uuids).size, 3);
+    assert.ok(uuids.every((u) => !stagedUuids.includes(u)), 'confirmed flights get new uuids');
+  });
+
+  it('each user stages, confirms and deletes only their own set', async () => {
+    const other = await registerAndLogin(server.base, 'import-other@example.com');
+    await importRequest([HEADER, ['07/05/2024', '', '', '', '', '', '', '', '', '', 'FNPT', '1:00', 'mine']]);
+    await importRequest([HEADER, ['07/05/2024', '', '', '', '', '', '', '', '', '', 'FNPT', '1:00', 'theirs']], {}, other.token);
+    assert.equal((await action('delete', other.token)).status, 200);
+    assert.deepEqual((await stagedFlights()).map((f) => f['Comments']), ['mine']);
+    assert.equal((await action('confirm', other.token)).status, 200);
+    assert.deepEqual((await stagedFlights()).map((f) => f['Comments']), ['mine']);
+    await action('delete');
+  });
+
+  it('accepts a file of more than 20 MB', async () => {
+    const row = ['08/05/2024', '', '', '', '', '', '', '', '', '', 'FFS', '1:00', 'x'.repeat(200)];
+    const big = [HEADER, ...Array.from({ length: 90_000 }, () => row)];
+    assert.ok(JSON.stringify(big).length > 20 * 1024 * 1024);
+    const res = await importRequest(big);
+    assert.equal(res.status, 200);
+    assert.equal(res.body.staged, 90_000);
+    await action('delete');
+  });
+
+  it('refuses a source it cannot read instead of staging nothing, and keeps the staged set', async () => {
+    await importRequest([HEADER, ['09/05/2024', '', '', '', '', '', '', '', '', '', 'FFS', '1:00', 'kept']]);
+    for (const importSource of ['flightLogger', 'crewlounge', 'log10', 'mccpilotlog', 'navblueRaido', 'aimsOld']) {
+      const res = await importRequest([['Date'], ['09/05/2024']], { importSource });
+      assert.equal(res.status, 422, importSource);
+      assert.equal(res.body.status, 'error');
+    }
+    assert.deepEqual((await stagedFlights()).map((f) => f['Comments']), ['kept']);
+    await action('delete');
   });
 
   it('answers a refused token in the body for import, by HTTP status for confirm and delete', async () => {

@@ -13,7 +13,7 @@ export function importRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // The import page reads a refused token from the answer's body; confirm and delete go by the HTTP status.
       return action === 'import' ? { statusCode: 401 } : reply.code(401).send({ statusCode: 401 });
     }
-    if (action === 'confirm') return { status: 'success', imported: ctx.imports.confirm(user.uuid) };
+    if (action === 'confirm') return { status: 'success', imported: ctx.imports.confirm(user) };
     if (action === 'delete') {
       ctx.imports.discard(user.uuid);
       return { status: 'success' };
