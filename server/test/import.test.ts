@@ -122,7 +122,7 @@ describe('import service', () => {
     assert.deepEqual(await stagedFlights(), []);
     const { answer } = await fullSync(server.base, account, { flightData: [] });
     const rows = inserts(answer!['flightDataToLocal']!);
-    const column = (name: string) => rows.map((r) => r[FLIGHT_COLUMNS.indexOf(name)]);
+    const column = (name: (typeof FLIGHT_COLUMNS)[number]) => rows.map((r) => r[FLIGHT_COLUMNS.indexOf(name)]);
     assert.deepEqual(column('Comments').sort(), ['first', 'second', 'sim']);
     assert.deepEqual(new Set(column('userUUID')), new Set([account.uuid]));
     const uuids = column('uuid');
