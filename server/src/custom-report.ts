@@ -1,4 +1,6 @@
 import { gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
+import { REPORT_PAGE_CONTAINER } from '../../src/app/reports/report-page-container.mjs';
+import { inertTableHtml } from './inert-table-html.js';
 
 /** The custom report request, as the reports page sends it. */
 export interface CustomReportRequest {
@@ -39,10 +41,16 @@ export function readReportRequest(body: unknown): CustomReportRequest {
   };
 }
 
-/** One page: base64 of the deflated UTF-8 HTML; a zlib stream, raw deflate and gzip are all taken. */
+const INFLATERS = { zlib: inflateSync, raw: inflateRawSync, gzip: gunzipSync } as const;
+/** The container the app writes first; the other two are still taken. */
+const INFLATE_ORDER = [INFLATERS[REPORT_PAGE_CONTAINER], ...Object.values(INFLATERS).filter((f) => f !== INFLATERS[REPORT_PAGE_CONTAINER])];
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** One page: base64 of the deflated UTF-8 HTML. */
 export function inflatePage(encoded: string, index: number): string {
+  if (!BASE64.test(encoded)) throw new ReportRequestError(`page ${index + 1} is not base64 text`);
   const bytes = Buffer.from(encoded, 'base64');
-  for (const inflate of [inflateSync, inflateRawSync, gunzipSync]) {
+  for (const inflate of INFLATE_ORDER) {
     try {
       return inflate(bytes, { maxOutputLength: MAX_PAGE_BYTES }).toString('utf8');
     } catch {
@@ -57,11 +65,11 @@ function escapeHtml(s: string): string {
 }
 
 /**
- * The finished report: one printable document of the received logbook pages, a title block and the signature.
- * It is served with a policy that runs no script, so the pages' markup can only lay out.
+ * The finished report: one printable document of the received logbook pages (rebuilt from their table markup), a
+ * title block and the signature. Served as HTML it carries a policy that runs no script.
  */
 export function assembleReport(request: CustomReportRequest): string {
-  const pages = request.compressedDataArray.map(inflatePage);
+  const pages = request.compressedDataArray.map((page, i) => inertTableHtml(inflatePage(page, i)));
   const signature = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/=]+$/.test(request.signatureString)
     ? `<p class="signature">Signature:<br><img alt="signature" src="${request.signatureString}"></p>`
     : '';

@@ -58,6 +58,13 @@ CREATE TABLE IF NOT EXISTS reports (
   html TEXT NOT NULL,
   createdAt TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS report_documents (
+  id TEXT PRIMARY KEY,
+  userUUID TEXT NOT NULL,
+  contentType TEXT NOT NULL,
+  body BLOB NOT NULL,
+  createdAt TEXT NOT NULL
+);
 `;
 
 /** Opens the server's store: a file, or ':memory:' for a fresh store that lives as long as the process. */

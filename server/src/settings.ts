@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { findChromium } from './report-pdf.js';
 
 export interface ServerOptions {
   /** Folder for the store file, the token secret and the world-airport cache; null keeps everything in memory. */
@@ -27,6 +28,8 @@ export interface ServerOptions {
   publicUrl: string | null;
   /** Clock; tests move it to let addresses expire. */
   now: () => number;
+  /** Chromium that prints custom reports to PDF; null keeps them as HTML documents. */
+  chromiumPath: string | null;
   /** Fastify's logger setting. */
   logger: boolean | { level: string };
 }
@@ -54,6 +57,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     publicUrl: overrides.publicUrl ?? null,
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? false,
+    chromiumPath: overrides.chromiumPath !== undefined ? overrides.chromiumPath : findChromium(),
   };
 }
 

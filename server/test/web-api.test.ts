@@ -14,7 +14,7 @@ describe('web API, custom report, status and collectors', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tarvolin-status-'));
   const statusFile = join(dir, 'status.json');
   before(async () => {
-    server = await startServer({ statusFile });
+    server = await startServer({ statusFile, chromiumPath: null });
     account = await registerAndLogin(server.base, 'web@example.com');
     other = await registerAndLogin(server.base, 'web-other@example.com');
   });

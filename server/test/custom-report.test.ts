@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
+import { PDFDocument } from 'pdf-lib';
+import { REPORT_PAGE_CONTAINER } from '../../src/app/reports/report-page-container.mjs';
+import { inertTableHtml } from '../src/inert-table-html.js';
+import { findChromium } from '../src/report-pdf.js';
+import { get, postJson, registerAndLogin, startServer, type Account, type TestServer } from './support.js';
+
+/** A page as the app sends it: UTF-8, deflated in the container both sides share, base64. */
+function encodeReportPage(html: string): string {
+  const deflate = { zlib: deflateSync, raw: deflateRawSync, gzip: gzipSync }[REPORT_PAGE_CONTAINER];
+  return deflate(Buffer.from(html, 'utf8')).toString('base64');
+}
+
+describe('inert table markup', () => {
+  const cases: [string, string, string][] = [
+    ['the wire format unchanged',
+      '<table id="myTable" class="logbookTableView"><thead class="head"><tr class="headerRow" style="background-color: deepskyblue;"><th class="custom-table-header">Date</th></tr></thead><tbody><tr class="dataRow"><td class="custom-table-cell" style="color: red;">A &amp; B &lt;x&gt; </td></tr></tbody><tfoot><tr><td colspan="2">1</td></tr></tfoot></table>',
+      '<table id="myTable" class="logbookTableView"><thead class="head"><tr class="headerRow" style="background-color: deepskyblue;"><th class="custom-table-header">Date</th></tr></thead><tbody><tr class="dataRow"><td class="custom-table-cell" style="color: red;">A &amp; B &lt;x&gt; </td></tr></tbody><tfoot><tr><td colspan="2">1</td></tr></tfoot></table>'],
+    ['scripts and styles with their content, comments', '<td>a<script>alert(1)</script><style>td{}</style><!-- x --><SCRIPT src=x></SCRIPT>b</td>', '<td>ab</td>'],
+    ['other elements, keeping their text', '<td><img src=x onerror=alert(1)><a href="javascript:alert(1)">link</a><iframe src="http://x"></iframe></td>', '<td>link</td>'],
+    ['event handlers and unknown attributes', '<td onclick="alert(1)" class=\'c\' data-x="1" ID=k>v</td>', '<td class="c" id="k">v</td>'],
+    ['styles that fetch or run', '<td style="background: url(http://x/)">1</td><td style="x: expression(alert(1))">2</td><td style="@import \'a\'">3</td><td style="color: \\72 ed">4</td>', '<td>1</td><td>2</td><td>3</td><td>4</td>'],
+    ['quotes breaking out of an attribute', '<td class=\'a" onclick="x\'>v</td>', '<td class="a&quot; onclick=&quot;x">v</td>'],
+    ['stray angle brackets and ampersands as text', 'a < b && c > d &copy; &#169; &bogus', 'a &lt; b &amp;&amp; c &gt; d &copy; &#169; &amp;bogus'],
+    ['an unclosed script', '<td>a</td><script>alert(1)', '<td>a</td>'],
+    ['a bad colspan', '<td colspan="2 onclick=x">v</td>', '<td>v</td>'],
+  ];
+  for (const [name, html, inert] of cases) {
+    it(`keeps ${name}`, () => assert.equal(inertTableHtml(html), inert));
+  }
+});
+
+describe('custom report', () => {
+  const chromium = findChromium();
+  let pdfServer: TestServer;
+  let htmlServer: TestServer;
+  let account: Account;
+  let htmlAccount: Account;
+  before(async () => {
+    pdfServer = await startServer();
+    htmlServer = await startServer({ chromiumPath: null });
+    account = await registerAndLogin(pdfServer.base, 'report@example.com');
+    htmlAccount = await registerAndLogin(htmlServer.base, 'report-html@example.com');
+  });
+  after(async () => {
+    await pdfServer.close();
+    await htmlServer.close();
+  });
+
+  const page = (n: number) => `<table id="myTable" class="logbookTableView"><tbody><tr class="dataRow"><td class="custom-table-cell">page ${n} Zürich </td></tr></tbody></table>`;
+  const request = (a: Account, pages: string[]) => ({
+    compressedDataArray: pages, pilotName: 'Amelia <b>Earhart</b>', licenceNumber: '"UK"-1', signatureString: '',
+    timestamp: '05-Mar-2024 14:07z', userUUID: a.uuid, email: a.email,
+  });
+
+  it('prints the pages the app encodes to a PDF at the mailed address', { skip: chromium ? false : 'no Chromium installed' }, async () => {
+    const res = await postJson(pdfServer.base, '/generatePdfReport', request(account, [page(1), page(2)].map(encodeReportPage)), { authorization: account.token });
+    assert.equal(res.status, 200);
+    const doc = await fetch(res.body.url);
+    assert.equal(doc.headers.get('content-type'), 'application/pdf');
+    const bytes = new Uint8Array(await doc.arrayBuffer());
+    assert.equal(Buffer.from(bytes.subarray(0, 5)).toString(), '%PDF-');
+    const pdf = await PDFDocument.load(bytes);
+    assert.ok(pdf.getPageCount() >= 2);
+    const { width, height } = pdf.getPage(0).getSize();
+    assert.ok(width > height, 'A4 in landscape');
+    const mail = pdfServer.app.control.outbox().find((m) => m.kind === 'custom-report' && m.payload['url'] === res.body.url);
+    assert.equal(mail?.recipient, account.email);
+    assert.equal(mail?.payload['contentType'], 'application/pdf');
+  });
+
+  it('keeps an HTML document without a Chromium, its texts escaped and its pages inert', async () => {
+    const hostile = '<table><tr><td onclick="alert(1)">x<script>alert(2)</script></td></tr></table>';
+    const res = await postJson(htmlServer.base, '/generatePdfReport', request(htmlAccount, [encodeReportPage(page(1)), encodeReportPage(hostile)]), { authorization: htmlAccount.token });
+    assert.equal(res.status, 200);
+    const doc = await get(res.body.url);
+    assert.match(doc.headers.get('content-type') ?? '', /^text\/html/);
+    const body = doc.body as string;
+    assert.ok(body.includes(page(1)));
+    assert.ok(body.includes('<table><tr><td>x</td></tr></table>'));
+    assert.ok(!/onclick|<script|alert/.test(body));
+    assert.ok(body.includes('Amelia &lt;b&gt;Earhart&lt;/b&gt;') && body.includes('&quot;UK&quot;-1'));
+  });
+
+  const bad: [string, (a: Account) => unknown][] = [
+    ['a page that is not base64', (a) => request(a, ['not base64!'])],
+    ['a page that does not inflate', (a) => request(a, [Buffer.from('plain text').toString('base64')])],
+    ['a page list that is not a list', (a) => ({ ...request(a, []), compressedDataArray: 'abc' })],
+    ['a page that is not a text', (a) => request(a, [42 as unknown as string])],
+    ['a name that is not a text', (a) => ({ ...request(a, []), pilotName: { first: 'A' } })],
+    ['a body that is not an object', () => ['x']],
+  ];
+  for (const [name, body] of bad) {
+    it(`answers 400 to ${name}`, async () => {
+      const res = await postJson(htmlServer.base, '/generatePdfReport', body(htmlAccount), { authorization: htmlAccount.token });
+      assert.equal(res.status, 400);
+      assert.equal(typeof res.body.message === 'string' || typeof res.body.error === 'string', true);
+    });
+  }
+
+  it('still takes pages deflated in any container of the family', async () => {
+    const pages = [deflateSync, deflateRawSync, gzipSync].map((deflate, i) => deflate(Buffer.from(page(i))).toString('base64'));
+    const res = await postJson(htmlServer.base, '/generatePdfReport', request(htmlAccount, pages), { authorization: htmlAccount.token });
+    assert.equal(res.status, 200);
+    const body = (await get(res.body.url)).body as string;
+    assert.ok([0, 1, 2].every((i) => body.includes(page(i))));
+  });
+});
