@@ -32,8 +32,11 @@ export function newProfileDir(): string {
   return mkdtempSync(join(tmpdir(), 'tarvolin-e2e-'));
 }
 
-/** A headless Chromium with its own profile folder; reuse the folder to "restart the browser". */
-export function launchChromium(profileDir = newProfileDir()): Promise<BrowserContext> {
+/**
+ * A headless Chromium with its own profile folder; reuse the folder to "restart the browser". The app's service
+ * worker is blocked unless a test asks for it, so that every other test sees the server's own answers.
+ */
+export function launchChromium(profileDir = newProfileDir(), options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const args = [...FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launchPersistentContext(profileDir, {
@@ -41,5 +44,6 @@ export function launchChromium(profileDir = newProfileDir()): Promise<BrowserCon
     headless: true,
     args,
     viewport: { width: 430, height: 900 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }

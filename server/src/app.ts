@@ -15,6 +15,7 @@ import { reportRoutes } from './routes/report-routes.js';
 import { statusRoutes } from './routes/status-routes.js';
 import { syncRoutes } from './routes/sync-routes.js';
 import { webDataRoutes } from './routes/web-data-routes.js';
+import { websiteRoutes } from './routes/website-routes.js';
 import { defaultOptions, type ServerOptions } from './settings.js';
 import { serveStatic } from './static-files.js';
 import { TokenService } from './tokens.js';
@@ -127,6 +128,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   reportRoutes(app, ctx);
   importRoutes(app, ctx);
   statusRoutes(app, ctx);
+  websiteRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
 
   app.decorate('control', {

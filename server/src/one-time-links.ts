@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 export type LinkGrant =
   | { kind: 'file'; method: 'GET' | 'PUT'; userUuid: string; name: string }
-  | { kind: 'sync-answer'; userUuid: string; body: string };
+  | { kind: 'sync-answer'; userUuid: string; body: string }
+  | { kind: 'password-reset'; userUuid: string };
 
 interface Entry {
   grant: LinkGrant;

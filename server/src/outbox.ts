@@ -2,7 +2,7 @@ import type { Db } from './database.js';
 
 export interface OutboxMessage {
   id: number;
-  kind: 'verify-email' | 'logbook-export' | 'custom-report' | 'import-errors';
+  kind: 'verify-email' | 'password-reset' | 'logbook-export' | 'custom-report' | 'import-errors';
   recipient: string;
   userUUID: string | null;
   payload: Record<string, unknown>;

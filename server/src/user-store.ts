@@ -69,6 +69,16 @@ export class UserStore {
     return row.uuid;
   }
 
+  /** Removes the account with every record, file, staged import and report kept for it. */
+  deleteAccount(uuid: string): void {
+    this.db.transaction(() => {
+      for (const table of ['records', 'files', 'staged', 'importRequests', 'reports']) {
+        this.db.prepare(`DELETE FROM ${table} WHERE userUUID = ?`).run(uuid);
+      }
+      this.db.prepare('DELETE FROM users WHERE uuid = ?').run(uuid);
+    })();
+  }
+
   setLeonLinked(uuid: string, linked: boolean): void {
     this.db.prepare('UPDATE users SET leonLinked = ? WHERE uuid = ?').run(linked ? 1 : 0, uuid);
   }

@@ -2,12 +2,14 @@ import {
   type ApplicationConfig,
   ErrorHandler,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { REMOTE_LOG } from './platform/remote-log/remote-log';
@@ -31,5 +33,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideAppInitializer(() => inject(StartupState).openDatabase()),
     provideAppInitializer(installTestHooks),
+    // The app shell (scripts, styles, the database worker and its wasm) is cached after the first visit, so the
+    // app starts with no server; a new build is taken up at the next start.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:3000' }),
   ],
 };

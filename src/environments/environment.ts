@@ -55,11 +55,14 @@ export const environment = {
   analyticsPath: '/collect/pageview',
   /** Page-view analytics measurement identifier; empty sends none. */
   analyticsMeasurementId: '',
-  /** The maker's web site (password reset, "Find Out More"); placeholder until the real address is set. */
-  websiteUrl: 'https://www.tarvolin.example',
-  /** The app's store pages, opened by the update alert; placeholders until the real addresses are set. */
-  androidStoreUrl: 'https://www.tarvolin.example/store/android',
-  iosStoreUrl: 'https://www.tarvolin.example/store/ios',
+  /**
+   * The maker's web site (password reset, account deletion, "Find Out More"), scheme, host and port; empty means the
+   * origin the app is served from, like the hosts above (the local account server serves those pages).
+   */
+  websiteUrl: '',
+  /** The app's store pages, opened by the update alert; empty means the web site's "/store/android" and "/store/ios". */
+  androidStoreUrl: '',
+  iosStoreUrl: '',
   /** The support address shown to users; placeholder until the real address is set. */
   supportEmail: 'support@tarvolin.example',
   /**

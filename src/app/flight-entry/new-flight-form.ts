@@ -345,3 +345,23 @@ export function aircraftLabel(aircraft: ContextAircraft | null): string {
   const custom = aircraft.customModelName ? `(${aircraft.customModelName})` : '';
   return `${textOf(aircraft.aircraftReg)} - ${textOf(aircraft.aircraftModel)}${custom}`;
 }
+
+/** The take-off and landing counts of the form, with the labels they show under. */
+const COUNT_FIELDS = [
+  ['takeOffDay', 'TO Day'],
+  ['takeOffNight', 'TO Night'],
+  ['landingDay', 'LNG Day'],
+  ['landingNight', 'LNG Night'],
+] as const;
+
+/**
+ * The message for the first take-off or landing count that is not a whole number from 0, or null when all are
+ * (an empty count is 0). A large count stands: a glider pilot's day can hold many landings.
+ */
+export function countProblem(flightData: Readonly<FlightEntryRecord>): string | null {
+  for (const [field, label] of COUNT_FIELDS) {
+    const text = String(flightData[field] ?? '').trim();
+    if (text !== '' && !/^\d+$/.test(text)) return `${label} must be a whole number of 0 or more`;
+  }
+  return null;
+}

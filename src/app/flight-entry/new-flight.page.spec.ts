@@ -180,6 +180,22 @@ describe('NewFlightPage', () => {
       expect([s.contextAircraft, s.contextDepAirport, s.contextDepTime, Object.keys(s.tags).length]).toEqual([null, null, '', 0]);
     });
 
+    it.each([
+      ['-1', 'LNG Day must be a whole number of 0 or more'],
+      ['1.5', 'LNG Day must be a whole number of 0 or more'],
+      ['0', 'Flight Added'],
+      ['40', 'Flight Added'],
+    ])('takes a landing count of %s with "%s"', async (count, message) => {
+      const d = await device();
+      const { page } = await open();
+      await fillFlight(d, page);
+      page.entry.update((s) => ({ ...s, flightData: { ...s.flightData, landingDay: count } }));
+      await page.addFlight('save');
+      expect(d.messages.toasts).toEqual([{ message, durationMs: 2000 }]);
+      const stored = await rows(d);
+      expect(stored.map((r) => String(r['landingDay']))).toEqual(message === 'Flight Added' ? [count] : []);
+    });
+
     it('converts clock times typed in local time to UTC, each at its own airport; an empty duty time stays empty', async () => {
       const d = await device({ timezonePref: 'LT' });
       const { fixture, page } = await open();

@@ -54,6 +54,7 @@ import {
   type ContextAirport,
   type EntryPickerContext,
   type FlightEntryState,
+  countProblem,
   SIMULATOR_AIRCRAFT,
   addApproach,
   aircraftLabel,
@@ -599,6 +600,7 @@ export class NewFlightPage implements OnInit {
       this.showToast(NEW_FLIGHT_MESSAGES.aircraftRequired);
       return;
     }
+    if (this.refusedCounts(state)) return;
     this.saving.set(true);
     try {
       let uuid: string;
@@ -624,9 +626,16 @@ export class NewFlightPage implements OnInit {
     }
   }
 
+  /** A negative or fractional take-off or landing count is refused with a message naming it; nothing is stored. */
+  private refusedCounts(state: FlightEntryState): boolean {
+    const problem = countProblem(state.flightData);
+    if (problem) this.showToast(problem);
+    return problem !== null;
+  }
+
   /** Saves the edited flight and closes the dialog with it; a failed write keeps the dialog open. */
   async updateFLight(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving() || this.refusedCounts(this.entry())) return;
     this.saving.set(true);
     try {
       const state = this.entry();

@@ -3,10 +3,24 @@ import { type ServiceHosts, environment, serviceEndpoints } from '../../environm
 
 export type AppEnvironment = typeof environment;
 
+/**
+ * Fills the empty web-site settings in: the web site is then `origin`, and the store pages are the web site's own.
+ * Every link of the app then leads somewhere that answers.
+ */
+export function withWebsite(env: AppEnvironment, origin: string): AppEnvironment {
+  const websiteUrl = (env.websiteUrl || origin).replace(/\/+$/, '');
+  return {
+    ...env,
+    websiteUrl,
+    androidStoreUrl: env.androidStoreUrl || `${websiteUrl}/store/android`,
+    iosStoreUrl: env.iosStoreUrl || `${websiteUrl}/store/ios`,
+  };
+}
+
 /** The build's settings, injectable so tests can point the services at another server. */
 export const APP_ENVIRONMENT = new InjectionToken<AppEnvironment>('APP_ENVIRONMENT', {
   providedIn: 'root',
-  factory: () => environment,
+  factory: () => withWebsite(environment, globalThis.location?.origin ?? ''),
 });
 
 /** The build's settings with every service on `origin` (tests, local runs on another port). */
@@ -20,5 +34,5 @@ export function environmentOnOrigin(origin: string, overrides: Partial<AppEnviro
     importService: origin,
     collector: origin,
   };
-  return { ...environment, hosts, ...serviceEndpoints(hosts), ...overrides };
+  return withWebsite({ ...environment, hosts, ...serviceEndpoints(hosts), ...overrides }, origin);
 }
