@@ -17,7 +17,7 @@ import { provideWebPlatform } from './platform/web-platform.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
 import { startRemoteErrorLog } from './shell/remote-error-log';
 import { StartupState } from './shell/startup-state';
-import { installTestHooks } from './shell/test-hooks';
+import { installTestHooks } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -16,7 +16,7 @@ export const NAV_ROUTES: Routes = [
   { path: 'reports', loadComponent: () => import('./reports/reports.page').then((m) => m.ReportsPage) },
   { path: 'airports', loadComponent: () => import('./aircraft-airports/airports.page').then((m) => m.AirportsPage) },
   { path: 'import', loadComponent: () => import('./import/import.page').then((m) => m.ImportPage) },
-  { path: 'manageaccount', loadChildren: () => import('./shell/manageaccount.routes').then((m) => m.MANAGEACCOUNT_ROUTES) },
+  { path: 'manageaccount', loadChildren: () => import('./account/manageaccount.routes').then((m) => m.MANAGEACCOUNT_ROUTES) },
   { path: '', pathMatch: 'full', redirectTo: '/nav/home' },
 ];
 
@@ -34,14 +34,14 @@ export const routes: Routes = [
   },
   { path: '', pathMatch: 'full', redirectTo: '/login' },
   { path: 'signup', loadComponent: () => import('./shell/signup.page').then((m) => m.SignupPage) },
-  { path: 'manageaccount', loadChildren: () => import('./shell/manageaccount.routes').then((m) => m.MANAGEACCOUNT_ROUTES) },
+  { path: 'manageaccount', loadChildren: () => import('./account/manageaccount.routes').then((m) => m.MANAGEACCOUNT_ROUTES) },
   {
     path: 'modal-popup',
-    loadComponent: () => import('./flight-entry/modal-popup.page').then((m) => m.ModalPopupPage),
+    loadComponent: () => import('./dialogs/modal-popup.page').then((m) => m.ModalPopupPage),
   },
   {
     path: 'custom-table-model',
-    loadComponent: () => import('./flight-entry/custom-table-model.page').then((m) => m.CustomTableModelPage),
+    loadComponent: () => import('./account/custom-table-model.page').then((m) => m.CustomTableModelPage),
   },
   { path: 'licences', loadComponent: () => import('./licences-stats/licences.page').then((m) => m.LicencesPage) },
   { path: 'aircraft', loadComponent: () => import('./aircraft-airports/aircraft.page').then((m) => m.AircraftPage) },

@@ -1,4 +1,4 @@
-import type { DurationField, FlightTimeFields } from './flight-time-fields';
+import type { DurationField, FlightTimeFields } from '../store/flight-time-fields';
 
 /** Each flag of `defaultTimePreferences` and the duration that takes the total time when it is true. */
 export const DEFAULT_TIME_FIELDS = [

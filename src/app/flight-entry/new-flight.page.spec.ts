@@ -13,7 +13,7 @@ import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { RecordingErrorHandler, RecordingMessages } from '../testing/shell-test-bed';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DURATION_PICKER_CONFIRMED } from './duration-picker.page';
+import { DURATION_PICKER_CONFIRMED } from '../dialogs/duration-picker.page';
 import { NewFlightPage } from './new-flight.page';
 
 const ME = 'user-1';

@@ -32,7 +32,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircle, book, closeCircle, checkmarkCircle, home, person, settingsOutline } from 'ionicons/icons';
-import { SyncService } from '../shell/sync.service';
 import { AuthService } from '../shell/auth.service';
 import { MessagesService } from '../shell/messages.service';
 import { AircraftService } from '../store/aircraft.service';
@@ -46,10 +45,12 @@ import { MapFlightService, type MappedFlight } from '../store/map-flight.service
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
-import { AccountdetailedPage } from './accountdetailed.page';
-import { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } from './duration-picker.page';
+import { AccountdetailedPage } from '../account/accountdetailed.page';
+import { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } from '../dialogs/duration-picker.page';
 import { airportZone } from './local-utc';
-import { ModalPopupPage } from './modal-popup.page';
+import { addNewDialogFor } from '../dialogs/add-new-dialog';
+import { ModalPopupPage } from '../dialogs/modal-popup.page';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import {
   type ContextAirport,
   type EntryPickerContext,
@@ -78,9 +79,9 @@ import {
 } from './new-flight-form';
 import { PILOT_FUNCTION_CHOICES } from './pilot-function-times';
 import { SignaturePadComponent, isPngDataUrl } from './signature-pad.component';
-import { TagsModalPage } from './tags-modal.page';
+import { TagsModalPage } from '../dialogs/tags-modal.page';
 import { type AddClearField, type ClockField, FlightTimeRules } from './time-rules';
-import type { PickedTime, PickerDurationField } from './time-picker-values';
+import type { PickedTime, PickerDurationField } from '../dialogs/time-picker-values';
 
 type ShowFlag = 'showIFR' | 'showSimIFR' | 'showCO' | 'showMulti' | 'showSinglePilotTime' | 'showInstructor';
 
@@ -218,7 +219,7 @@ export class NewFlightPage implements OnInit {
   private readonly mapFlight = inject(MapFlightService);
   private readonly preferences = inject(UserPreferencesService);
   private readonly auth = inject(AuthService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
@@ -386,7 +387,7 @@ export class NewFlightPage implements OnInit {
 
   /** Opens the search-and-pick dialog and applies the value it closes with. */
   async openIonModal(title: string, placeholder: string, context: EntryPickerContext): Promise<void> {
-    const data = await this.openDialog(ModalPopupPage, { title, placeholder, context });
+    const data = await this.openDialog(ModalPopupPage, { title, placeholder, context, addNewDialog: addNewDialogFor(context) });
     if (data === undefined || data === null) return;
     let next: FlightEntryState;
     try {
@@ -603,11 +604,9 @@ export class NewFlightPage implements OnInit {
     if (this.refusedCounts(state)) return;
     this.saving.set(true);
     try {
-      let uuid: string;
-      try {
-        uuid = await this.flights.addFlight(recordToStore(state, this.rules.appendTimeInZulu(state)));
-      } catch (error) {
-        this.errorHandler.handleError(error);
+      const saved = await this.records.insert('flight', recordToStore(state, this.rules.appendTimeInZulu(state)));
+      if (!saved.ok) {
+        this.errorHandler.handleError(saved.error ?? new Error('The flight was not stored'));
         this.showToast(NEW_FLIGHT_MESSAGES.notSaved);
         return;
       }
@@ -619,7 +618,6 @@ export class NewFlightPage implements OnInit {
         next = nextLegEntry(next, carry, mode, departure, back);
       }
       this.entry.set(next);
-      void this.sync.liveDataSync(uuid, 'flight', 'insert');
       this.showToast(NEW_FLIGHT_MESSAGES.added);
     } finally {
       this.saving.set(false);
@@ -639,19 +637,12 @@ export class NewFlightPage implements OnInit {
     this.saving.set(true);
     try {
       const state = this.entry();
-      let answer: 'success' | undefined;
-      try {
-        answer = await this.flights.updateFlight(recordToStore(state, this.rules.appendTimeInZulu(state)), 'yes', state.userUUID);
-      } catch (error) {
-        console.error('Flight not updated:', error);
-        answer = undefined;
-      }
-      if (answer !== 'success') {
+      const record = { ...recordToStore(state, this.rules.appendTimeInZulu(state)), flightuuid: this.flightUuid() };
+      if (!(await this.records.update('flight', record)).ok) {
         this.showToast(NEW_FLIGHT_MESSAGES.failed);
         return;
       }
       this.entry.update((s) => ({ ...s, tags: emptyTagSeconds() }));
-      void this.sync.liveDataSync(this.flightUuid(), 'flight', 'update');
       this.showToast(NEW_FLIGHT_MESSAGES.updated);
       await this.dismissEdit(true);
     } finally {

@@ -1,4 +1,4 @@
-import type { FlightTimeFields } from './flight-time-fields';
+import type { FlightTimeFields } from '../store/flight-time-fields';
 
 /** The pilot functions a flight can name, in the order the choice list offers them after the empty choice. */
 export const PILOT_FUNCTIONS = [

@@ -3,7 +3,7 @@ import { ConversionService } from '../store/conversion.service';
 import { emptyTagSeconds, type TagSeconds } from '../store/flight-text-forms';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { setDefaults } from './default-times';
-import type { DurationField, FlightTimeFields } from './flight-time-fields';
+import type { DurationField, FlightTimeFields } from '../store/flight-time-fields';
 import { type EntryClockTimes, LocalUtcService, type UtcClockTimes, type ZonedAirport } from './local-utc';
 import { airportCoordinates, type NightAirport, NightFlightCalculator } from './night-time-calculator';
 import { autoTime } from './pilot-function-times';
@@ -15,7 +15,7 @@ import {
   type PickerDurationField,
   type TimePickerColumn,
   timePickerColumns,
-} from './time-picker-values';
+} from '../dialogs/time-picker-values';
 import { readTypedClockTime } from './typed-clock-time';
 
 /** The four clock-time fields of the flight page, by the key their blur passes. */

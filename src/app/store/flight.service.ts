@@ -3,7 +3,6 @@ import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types
 import {
   FLIGHT_ADDED_COLUMNS,
   FLIGHT_BULK_COLUMNS,
-  FLIGHT_INSERT_COLUMNS,
   FLIGHT_TABLE_COLUMNS,
   FLIGHT_UPDATE_COLUMNS,
   simulatorAircraftUUID,
@@ -13,12 +12,10 @@ import { flightFilterSql, type FlightQueryFilter } from './flight-query-filter';
 import type { FlightRecord } from './flight-record';
 import type { PickerItem } from './picker-item';
 import { type BulkInsertResult, TableService, errorText } from './table-service';
+import type { StampFlag } from './update-stamp';
 
-const INSERT_SQL = `INSERT INTO flight (${FLIGHT_INSERT_COLUMNS.join(', ')}) VALUES (${FLIGHT_INSERT_COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL = `UPDATE flight SET ${FLIGHT_UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE uuid = ? AND userUUID = ?`;
-
-const field = (record: Partial<FlightRecord>, column: string): SqlValue =>
-  (record as Record<string, SqlValue>)[column];
+/** The columns a page's insert or update writes; the uuid, the owner and the stamp are the store's own. */
+const FLIGHT_WRITTEN_COLUMNS = FLIGHT_UPDATE_COLUMNS.filter((c) => c !== 'updateTimeStamp');
 
 /** Seconds of a stored duration ("HH:MM" or "HH:MM:SS", hours up to 24); anything else gives NULL and adds nothing. */
 const durationSeconds = (column: string) =>
@@ -145,21 +142,8 @@ export class FlightService extends TableService {
   }
 
   /** Inserts a new flight with a fresh uuid, the signed-in owner and the current stamp; answers the uuid. */
-  async addFlight(record: Partial<FlightRecord>): Promise<string> {
-    const conn = await this.connection();
-    const uuid = (await this.dbFunctions.generateUUID()) ?? '';
-    const own: Record<string, SqlValue> = {
-      uuid,
-      userUUID: await this.creds.getStoredUuid(),
-      updateTimeStamp: this.dbFunctions.getTimeStampMySqlFormat(),
-    };
-    try {
-      await conn.run(INSERT_SQL, FLIGHT_INSERT_COLUMNS.map((c) => (c in own ? own[c] : field(record, c))));
-    } catch (e) {
-      throw new Error(errorText(e));
-    }
-    console.log('Flight inserted');
-    return uuid;
+  addFlight(record: Partial<FlightRecord>): Promise<string> {
+    return this.insertOwnedRecord('flight', FLIGHT_WRITTEN_COLUMNS, record, 'Flight inserted');
   }
 
   /**
@@ -167,23 +151,9 @@ export class FlightService extends TableService {
    * (or the record has none). Answers "success" when the row was changed; nothing when no row of the signed-in
    * owner matched or the database refused.
    */
-  async updateFlight(record: Partial<FlightRecord>, forceStamp: '' | 'yes' = '', owner = ''): Promise<'success' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      const own = record.updateTimeStamp;
-      const stamp = forceStamp === 'yes' || own === undefined || own === null || own === '' ? this.dbFunctions.getTimeStampMySqlFormat() : own;
-      const values = FLIGHT_UPDATE_COLUMNS.map((c) => (c === 'updateTimeStamp' ? stamp : field(record, c)));
-      const { changes } = await conn.run(UPDATE_SQL, [...values, record.flightuuid, owner]);
-      if (changes === 0) {
-        console.log('Flight update matched no row');
-        return undefined;
-      }
-      return 'success';
-    } catch (e) {
-      console.error(errorText(e));
-      return undefined;
-    }
+  updateFlight(record: Partial<FlightRecord>, forceStamp: StampFlag = '', owner = ''): Promise<'success' | undefined> {
+    const logs = { noRow: 'Flight update matched no row', changed: 'Flight updated' };
+    return this.updateOwnedRecord('updateFlight', 'flight', FLIGHT_WRITTEN_COLUMNS, record, forceStamp, logs, { uuid: record.flightuuid, owner });
   }
 
   /** One more empty logbook line after the flight; the stamp does not change. */
@@ -196,18 +166,10 @@ export class FlightService extends TableService {
     return this.changeBlankRows(flightUuid, owner, 'MAX(COALESCE(blankRows, 0) - 1, 0)');
   }
 
-  async deleteFlight(flightUuid: string, owner: string): Promise<'deleted' | undefined> {
-    try {
-      if (!(await this.isSignedInOwner(owner))) return undefined;
-      const conn = await this.connection();
-      await conn.run('DELETE FROM flight WHERE uuid = ? AND userUUID = ?', [flightUuid, owner]);
-      console.log('FLight deleted!');
-      return 'deleted';
-    } catch (e) {
-      console.error(errorText(e));
-      return undefined;
-    }
+  deleteFlight(flightUuid: string, owner: string): Promise<'deleted' | undefined> {
+    return this.deleteOwnedRow('deleteFlight', 'flight', flightUuid, owner, 'FLight deleted!');
   }
+
 
   // ---- Queries. Each logs a database error and answers nothing. Lists and totals cover the signed-in user alone.
 

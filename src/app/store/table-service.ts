@@ -256,7 +256,8 @@ export abstract class TableService {
 
   /**
    * Rewrites `columns` and the stamp of the signed-in owner's row `record.uuid` (a member the record lacks becomes
-   * NULL). The stamp is the record's own unless `forceStamp` is "yes" (or the record has none).
+   * NULL). The stamp is the record's own unless `forceStamp` is "yes" (or the record has none). `key` names the row
+   * where the record carries its uuid or owner elsewhere.
    */
   protected updateOwnedRecord(
     name: string,
@@ -265,12 +266,13 @@ export abstract class TableService {
     record: OwnedRecord,
     forceStamp: StampFlag,
     logs: RowChangeLogs,
+    key: { uuid: string | undefined; owner: string | undefined } = { uuid: record.uuid, owner: record.userUUID },
   ): Promise<'success' | undefined> {
-    return this.changeOwnedRows(name, record.userUUID, logs, async (conn) => {
+    return this.changeOwnedRows(name, key.owner, logs, async (conn) => {
       const stamp = updateStamp(record.updateTimeStamp, forceStamp, () => this.dbFunctions.getTimeStampMySqlFormat());
       const values = columns.map((c) => recordField(record, c));
       const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')}, updateTimeStamp = ? WHERE uuid = ? AND userUUID = ?`;
-      const { changes } = await conn.run(sql, [...values, stamp, record.uuid, record.userUUID]);
+      const { changes } = await conn.run(sql, [...values, stamp, key.uuid, key.owner]);
       return changes;
     });
   }

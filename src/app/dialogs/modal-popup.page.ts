@@ -18,7 +18,8 @@ import { FlightService } from '../store/flight.service';
 import type { PickerItem } from '../store/picker-item';
 import { UserCredsService } from '../store/user-creds.service';
 import { WorldAirportsService } from '../store/world-airports.service';
-import { type PickerContext, allowedTypedAddContext, recordContexts } from './picker-context';
+import type { AddNewDialog } from './dialog-options';
+import { type PickerContext, allowedTypedAddContext } from './picker-context';
 
 type Search = (term: string, owner: string) => Promise<PickerItem[] | undefined>;
 
@@ -27,14 +28,14 @@ type Search = (term: string, owner: string) => Promise<PickerItem[] | undefined>
  * logbook's own data, types a free-text value, or creates a new aircraft or custom airport.
  *
  * Inputs (componentProps): `title` (dialog title), `placeholder` (shown in the empty search box), `context` (a
- * `PickerContext`).
+ * `PickerContext`, naming the list searched), `addNewDialog` (the dialog that "Add New " opens on top, see
+ * `addNewDialogFor`; without it there is no "Add New ").
  *
  * Result (`onDidDismiss().data`): a JSON text, or `undefined` on "Cancel".
  * - a list row: the JSON of its `PickerItem` (airports carry `icao`, `iata`, `tz`, `uuid`, …; aircraft `uuid`,
  *   `aircraftReg`, `aircraftModel`, `customModelName`; names and attributes `title` with an empty `uuid`);
  * - the typed-text row (free-text contexts only): the JSON string of the text as typed (`""` when empty);
- * - "Add New " (record contexts only): the JSON of the new `AircraftRecord` (with its `uuid`) or of the new custom
- *   airport's record (`airportName`, `icao`, `lat`, `longitude`, `country`, `uuid`, `userUUID`, `tz`).
+ * - "Add New ": the JSON of the record the nested dialog closed with (a new aircraft or custom airport).
  */
 @Component({
   selector: 'app-modal-popup',
@@ -102,10 +103,14 @@ export class ModalPopupPage implements OnInit {
   @Input() set context(value: PickerContext | undefined) {
     this.pickerContext.set(value);
   }
+  @Input() set addNewDialog(value: AddNewDialog | undefined) {
+    this.nestedDialog.set(value);
+  }
+  private readonly nestedDialog = signal<AddNewDialog | undefined>(undefined);
 
   protected readonly searchTerm = signal('');
   protected readonly dataArray = signal<PickerItem[]>([]);
-  protected readonly showAddNew = computed(() => recordContexts.includes(this.pickerContext()!));
+  protected readonly showAddNew = computed(() => this.nestedDialog() !== undefined);
   protected readonly showTyped = computed(() => allowedTypedAddContext.includes(this.pickerContext()!));
 
   private userUUID = '';
@@ -159,17 +164,13 @@ export class ModalPopupPage implements OnInit {
     }
   }
 
-  /** "Add New ": the add-aircraft form or the custom-airport dialog on top; a record it returns is the pick. */
+  /** "Add New ": the opener's dialog on top; a record it closes with is the pick. */
   async addNew(): Promise<void> {
-    if (this.adding) return;
+    const open = this.nestedDialog();
+    if (this.adding || !open) return;
     this.adding = true;
     try {
-      const context = this.pickerContext();
-      const nested =
-        context === 'Aircraft'
-          ? { component: (await import('./add-aircraft.page')).AddAircraftPage, componentProps: { fromAddFlight: true } }
-          : { component: (await import('./custom-airports.page')).CustomAirportsPage, componentProps: {} };
-      const modal = await this.modals.create(nested);
+      const modal = await this.modals.create(await open());
       await modal.present();
       const { data } = await modal.onDidDismiss<object>();
       if (data !== undefined && data !== null) this.selectItem(data);

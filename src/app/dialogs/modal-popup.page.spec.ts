@@ -16,6 +16,7 @@ import {
   until,
   useDialogDeviceWith,
 } from '../testing/dialog-test-bed';
+import { addNewDialogFor } from './add-new-dialog';
 import { ModalPopupPage } from './modal-popup.page';
 import type { PickerContext } from './picker-context';
 
@@ -48,7 +49,7 @@ async function seed(device: DialogDevice) {
 const valueOf = (testId: string, property = 'value') => (byTestId(testId) as unknown as Record<string, unknown>)[property];
 
 async function openPicker(context: PickerContext | undefined, title = 'Pick', placeholder = 'Search') {
-  const dialog = await openDialog<string>(ModalPopupPage, { title, placeholder, context });
+  const dialog = await openDialog<string>(ModalPopupPage, { title, placeholder, context, addNewDialog: addNewDialogFor(context) });
   await settle();
   return dialog;
 }

@@ -24,10 +24,10 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { NETWORK_STATUS } from '../platform/network/network-status';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { APP_ENVIRONMENT } from '../shell/app-environment';
 import { AuthService } from '../shell/auth.service';
 import { MessagesService } from '../shell/messages.service';
-import { SyncService } from '../shell/sync.service';
 import { PRIVILEGED_ACCOUNT_UUIDS, UserParameterService } from '../store/user-parameter.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
@@ -60,7 +60,7 @@ import {
 import { type AccountSectionId, accountSection } from './account-sections';
 import { parseCustomTableStructure } from './custom-table-layout';
 import { CustomTableModelPage } from './custom-table-model.page';
-import { ModalPopupPage } from './modal-popup.page';
+import { ModalPopupPage } from '../dialogs/modal-popup.page';
 
 /** Messages of the page beyond the password change. */
 export const ACCOUNT_MESSAGES = {
@@ -118,7 +118,7 @@ export class AccountdetailedPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly prefs = inject(UserPreferencesService);
   private readonly params = inject(UserParameterService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly browser = inject(EXTERNAL_BROWSER);
@@ -292,8 +292,7 @@ export class AccountdetailedPage implements OnInit {
     const record = this.item();
     if (!record) return;
     record.defaultTimePreferences = JSON.stringify(this.timeDefaults());
-    const written = await this.params.updateUser(record, 'yes');
-    if (written) void this.sync.liveDataSync(record.uuid, 'userParams', 'update');
+    const written = (await this.records.update('userParams', record)).ok;
     this.prefs.userPrefs = record;
     if (!written) {
       await this.showToast(ACCOUNT_MESSAGES.saveFailed);

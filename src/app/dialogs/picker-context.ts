@@ -35,6 +35,3 @@ export const excludedContextsAddNewButton: readonly PickerContext[] = FREE_TEXT_
 
 /** Contexts in which the typed text itself is offered as a value. */
 export const allowedTypedAddContext: readonly PickerContext[] = FREE_TEXT_CONTEXTS;
-
-/** The record contexts: the value must be a stored aircraft or airport, or one made with "Add New ". */
-export const recordContexts: readonly PickerContext[] = ['Aircraft', 'DepAirport', 'ArrAirport'];

@@ -14,13 +14,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { SyncService } from '../shell/sync.service';
 import { MessagesService } from '../shell/messages.service';
 import type { AirportSummary } from '../store/route-map-data';
 import { UserCredsService } from '../store/user-creds.service';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { AIRPORT_TIME_ZONE } from './airport-time-zone';
 import { CountryList } from './country-codes';
+import { RecordWriteService } from './record-write.service';
 
 /** The custom airport the dialog edits and hands back. */
 export interface CustomAirportObject {
@@ -147,7 +147,7 @@ function isCoordinate(value: string, limit: number): boolean {
 })
 export class CustomAirportsPage {
   private readonly airports = inject(WorldAirportsService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly creds = inject(UserCredsService);
   private readonly timeZoneAt = inject(AIRPORT_TIME_ZONE);
@@ -195,17 +195,16 @@ export class CustomAirportsPage {
     await this.saving(async () => {
       const airport = await this.checkedAirport();
       if (!airport) return;
-      let uuid: string;
       try {
         airport.tz = await this.timeZoneAt(Number(airport.lat), Number(airport.longitude));
-        uuid = await this.airports.addCustomAirport(airport);
       } catch (e) {
         console.error(e instanceof Error ? e.message : e);
         return;
       }
+      const { ok, uuid } = await this.records.insert('customWorldAirport', airport);
+      if (!ok) return;
       airport.uuid = uuid;
       this.airportObject.set(airport);
-      void this.sync.liveDataSync(uuid, 'customWorldAirport', 'insert');
       void this.showToast('Custom Airport Added');
       await this.dismissModalAdd();
     });
@@ -216,23 +215,21 @@ export class CustomAirportsPage {
     await this.saving(async () => {
       const airport = await this.checkedAirport();
       if (!airport) return;
-      let stored: 'success' | undefined;
+      let stored = false;
       try {
         airport.tz = await this.timeZoneAt(Number(airport.lat), Number(airport.longitude));
-        stored = await this.airports.updateCustomAirport(airport, 'yes');
+        stored = (await this.records.update('customWorldAirport', airport)).ok;
       } catch (e) {
         console.error(e instanceof Error ? e.message : e);
-        stored = undefined;
       }
-      if (stored !== 'success') {
+      if (!stored) {
         await this.showToast('An error occurred');
         return;
       }
       this.airportObject.set(airport);
+      // The airport row has changed (and the server has heard of it) whatever happens to the flights' idents.
       const departures = await this.airports.updateFlightAirportDeparture(airport, 'yes', 'departure');
       const arrivals = departures === 'success' ? await this.airports.updateFlightAirportDeparture(airport, 'yes', 'arrival') : undefined;
-      // The airport row has changed either way, so the server hears of it.
-      void this.sync.liveDataSync(airport.uuid, 'customWorldAirport', 'update');
       if (arrivals !== 'success') {
         // Left open: "Update Airport" again rewrites the flights that were missed.
         await this.showToast('An error occurred');

@@ -1,15 +1,15 @@
 import { Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { AircraftService } from '../store/aircraft.service';
-import { FlightService } from '../store/flight.service';
-import { DatabaseService } from '../store/database.service';
-import { MapFlightService } from '../store/map-flight.service';
-import type { AirportSummary } from '../store/route-map-data';
-import { WorldAirportsService } from '../store/world-airports.service';
-import { AuthService } from './auth.service';
-import { FileProcessingService } from './file-processing.service';
-import { SyncService } from './sync.service';
-import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
+import { AircraftService } from './store/aircraft.service';
+import { FlightService } from './store/flight.service';
+import { DatabaseService } from './store/database.service';
+import { MapFlightService } from './store/map-flight.service';
+import type { AirportSummary } from './store/route-map-data';
+import { WorldAirportsService } from './store/world-airports.service';
+import { AuthService } from './shell/auth.service';
+import { FileProcessingService } from './shell/file-processing.service';
+import { SyncService } from './shell/sync.service';
+import { CREDENTIAL_STORE } from './platform/credentials/credential-store';
 
 declare global {
   interface Window {
@@ -62,14 +62,14 @@ async function openFlightEditor(injector: Injector, flightUuid: string): Promise
   const row = (await injector.get(FlightService).getFlightsHome(owner, { flightUuid }))?.[0];
   if (!row) throw new Error(`No flight ${flightUuid}`);
   const editData = { ...row, ...injector.get(MapFlightService).standardiseAllFields(row) };
-  const { NewFlightPage } = await import('../flight-entry/new-flight.page');
+  const { NewFlightPage } = await import('./flight-entry/new-flight.page');
   const modal = await injector.get(ModalController).create({ component: NewFlightPage, componentProps: { isEdit: true, editData } });
   await modal.present();
 }
 
 /** Opens a photo full size, as the detail views do. */
 async function openZoomImage(injector: Injector, dataUrl: string): Promise<void> {
-  const { ZoomImagePage } = await import('./zoom-image.page');
+  const { ZoomImagePage } = await import('./dialogs/zoom-image.page');
   const modal = await injector.get(ModalController).create({ component: ZoomImagePage, componentProps: { imageBlob: dataUrl } });
   await modal.present();
 }
@@ -77,7 +77,7 @@ async function openZoomImage(injector: Injector, dataUrl: string): Promise<void>
 /** Opens the custom-airport dialog in edit mode, as the airports page does for one of the user's airports. */
 async function openCustomAirportEditor(injector: Injector, editData: AirportSummary): Promise<void> {
   const userUUID = (await injector.get(AuthService).getStoredUuid()) || '';
-  const { CustomAirportsPage } = await import('../flight-entry/custom-airports.page');
+  const { CustomAirportsPage } = await import('./dialogs/custom-airports.page');
   const modal = await injector.get(ModalController).create({ component: CustomAirportsPage, componentProps: { userUUID, editData } });
   await modal.present();
 }
@@ -85,6 +85,6 @@ async function openCustomAirportEditor(injector: Injector, editData: AirportSumm
 /** Deletes an aircraft as the aircraft list does (asking first); answers what the list would get. */
 async function deleteAircraft(injector: Injector, uuid: string, header: string, message: string): Promise<true | undefined> {
   const userUUID = (await injector.get(AuthService).getStoredUuid()) || '';
-  const { AircraftCfService } = await import('../flight-entry/aircraft-cf.service');
+  const { AircraftCfService } = await import('./dialogs/aircraft-cf.service');
   return injector.get(AircraftCfService).presentAlertConfirm(uuid, userUUID, header, message);
 }

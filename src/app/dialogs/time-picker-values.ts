@@ -1,6 +1,6 @@
 import { isHoursMinutesUnit } from '../store/display-preferences';
 import { decimalTextToMinutes, minutesToHM, pad2 } from '../store/time-conversions';
-import type { DurationField } from './flight-time-fields';
+import type { DurationField } from '../store/flight-time-fields';
 
 /** The label of the picker's one button. */
 export const TIME_PICKER_CONFIRM = 'Confirm';

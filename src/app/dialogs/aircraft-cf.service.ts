@@ -2,10 +2,10 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { MessagesService } from '../shell/messages.service';
-import { SyncService } from '../shell/sync.service';
 import type { AircraftRecord } from '../store/aircraft-record';
 import { AircraftService } from '../store/aircraft.service';
 import type { PickerContext } from './picker-context';
+import { RecordWriteService } from './record-write.service';
 
 /** The record the aircraft forms edit: a blank one from `itemTemplate`, or a stored aircraft being edited. */
 export type AircraftFormItem = Partial<AircraftRecord>;
@@ -49,7 +49,7 @@ const UPDATE_MESSAGE =
 @Injectable({ providedIn: 'root' })
 export class AircraftCfService {
   private readonly aircraft = inject(AircraftService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
@@ -87,14 +87,8 @@ export class AircraftCfService {
       await this.showToast(REQUIRED_MESSAGE);
       return undefined;
     }
-    let uuid: string;
-    try {
-      uuid = await this.aircraft.addAircraft(this.newItem);
-    } catch (e) {
-      console.error(e instanceof Error ? e.message : e);
-      return undefined;
-    }
-    void this.sync.liveDataSync(uuid, 'aircraft', 'insert');
+    const { ok, uuid } = await this.records.insert('aircraft', this.newItem);
+    if (!ok) return undefined;
     void this.showToast('Aircraft Added');
     let added: AircraftFormItem | undefined;
     if (fromAddFlight) {
@@ -123,9 +117,7 @@ export class AircraftCfService {
       await this.showToast(IN_USE_MESSAGE);
       return true;
     }
-    if ((await this.aircraft.deleteAircraft(uuid, userUUID)) !== 'deleted') return undefined;
-    void this.sync.liveDataSync(uuid, 'aircraft', 'delete');
-    return true;
+    return (await this.records.delete('aircraft', uuid)).ok ? true : undefined;
   }
 
   /** Asks, then stores the edited `newItem` (all columns, stamped now). */
@@ -136,11 +128,10 @@ export class AircraftCfService {
       return false;
     }
     const record = this.newItem;
-    if ((await this.aircraft.updateAircraft(record, 'yes')) !== 'success') {
+    if (!(await this.records.update('aircraft', record)).ok) {
       await this.showToast('An error occurred');
       return false;
     }
-    void this.sync.liveDataSync(record.uuid ?? '', 'aircraft', 'update');
     await this.showToast('Updated');
     return true;
   }

@@ -5,6 +5,6 @@ export const MANAGEACCOUNT_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./manageaccount.page').then((m) => m.ManageaccountPage) },
   {
     path: 'accountdetailed/:id',
-    loadComponent: () => import('../flight-entry/accountdetailed.page').then((m) => m.AccountdetailedPage),
+    loadComponent: () => import('./accountdetailed.page').then((m) => m.AccountdetailedPage),
   },
 ];

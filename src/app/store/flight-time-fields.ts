@@ -1,4 +1,4 @@
-import type { FlightRecord } from '../store/flight-record';
+import type { FlightRecord } from './flight-record';
 
 /** The durations of a flight that the time rules read or write, all "HH:MM[:SS]" text. */
 export type DurationField =
