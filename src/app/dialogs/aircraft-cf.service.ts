@@ -117,7 +117,7 @@ export class AircraftCfService {
       await this.showToast(IN_USE_MESSAGE);
       return true;
     }
-    return (await this.records.delete('aircraft', uuid)).ok ? true : undefined;
+    return (await this.records.delete('aircraft', uuid, { owner: userUUID })).ok ? true : undefined;
   }
 
   /** Asks, then stores the edited `newItem` (all columns, stamped now). */

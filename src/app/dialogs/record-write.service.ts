@@ -39,6 +39,11 @@ export interface WriteOutcome {
 }
 
 export interface WriteOptions {
+  /**
+   * The owner the caller holds the record for (default: the signed-in user). The store refuses any other than the
+   * signed-in user, so a page left open across a change of user writes nothing.
+   */
+  owner?: string;
   /** The stamp rule of an update ("yes", the default: the current time). */
   forceStamp?: StampFlag;
   /** Run after a confirmed write and the start of its live sync, e.g. the page's list read again. */
@@ -148,7 +153,7 @@ export class RecordWriteService {
     const uuid = writer.uuidOf(record) ?? '';
     let answer: 'success' | boolean | undefined;
     try {
-      answer = await writer.update(record, options.forceStamp ?? 'yes', await this.creds.getStoredUuid());
+      answer = await writer.update(record, options.forceStamp ?? 'yes', await this.ownerOf(options));
     } catch (e) {
       console.error(`${kind} not updated: ${describe(e)}`);
       return failed(e);
@@ -161,17 +166,21 @@ export class RecordWriteService {
   async delete(kind: RecordKind, uuid: string, options: Omit<WriteOptions, 'forceStamp'> = {}): Promise<WriteOutcome> {
     let answer: 'deleted' | undefined;
     try {
-      answer = await this.writers[kind].delete(uuid, await this.creds.getStoredUuid());
+      answer = await this.writers[kind].delete(uuid, await this.ownerOf(options));
     } catch (e) {
       console.error(`${kind} not deleted: ${describe(e)}`);
       return failed(e);
     }
     if (answer !== 'deleted') return failed();
-    return this.announce(kind, uuid, 'delete', '', options);
+    return this.announce(kind, uuid, 'delete', undefined, options);
+  }
+
+  private async ownerOf(options: WriteOptions): Promise<string> {
+    return options.owner ?? (await this.creds.getStoredUuid());
   }
 
   private async announce(kind: RecordKind, uuid: string, action: 'insert' | 'update' | 'delete', extra: unknown, options: WriteOptions): Promise<WriteOutcome> {
-    void this.sync.liveDataSync(uuid, kind, action, extra ?? '');
+    void (extra === undefined ? this.sync.liveDataSync(uuid, kind, action) : this.sync.liveDataSync(uuid, kind, action, extra));
     try {
       await options.reload?.();
     } catch (e) {

@@ -638,7 +638,7 @@ export class NewFlightPage implements OnInit {
     try {
       const state = this.entry();
       const record = { ...recordToStore(state, this.rules.appendTimeInZulu(state)), flightuuid: this.flightUuid() };
-      if (!(await this.records.update('flight', record)).ok) {
+      if (!(await this.records.update('flight', record, { owner: state.userUUID })).ok) {
         this.showToast(NEW_FLIGHT_MESSAGES.failed);
         return;
       }
