@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import type { PickerContext } from '../flight-entry/picker-context';
+import type { PickerContext } from '../dialogs/picker-context';
 import type { FlightFieldCondition, FlightQueryFilter } from '../store/flight-query-filter';
 
 /** The sixteen time categories the filter can ask to be present. */
