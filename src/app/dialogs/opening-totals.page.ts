@@ -15,7 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { tagNamesOf } from '../flight-entry/tag-names';
+import { tagNamesOf } from './tag-names';
 import { MessagesService } from '../shell/messages.service';
 import { SyncService } from '../shell/sync.service';
 import { ConversionService } from '../store/conversion.service';
