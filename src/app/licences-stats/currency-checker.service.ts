@@ -1,0 +1,242 @@
+import { Injectable, inject } from '@angular/core';
+import { ConversionService } from '../store/conversion.service';
+import { simulatorAircraftUUID } from '../store/flight-columns';
+import type { FlightHomeRow } from '../store/flight-home-row';
+import { FlightService } from '../store/flight.service';
+import type { LicenceRecord } from '../store/licence-record';
+import { MapFlightService } from '../store/map-flight.service';
+import type { OpeningTotalsRecord } from '../store/opening-totals-record';
+import { RunningTotalsGenerator } from '../store/running-totals-generator';
+import type { MappedFlight, StandardisedFlightRecord } from '../store/standardised-flight-record';
+import { type CurrencyRequirement, type RequirementKey, hasRequirementText, isChosen, parseRequirements } from './currency-requirement';
+import { type CurrencyWindow, calendarDay, currencyWindow } from './currency-window';
+
+/** The outcome of one measure of a requirement. */
+export interface RequirementResult {
+  current: boolean;
+  string: string;
+}
+
+/** A licence as the pages show it: with its currency status when it has requirements. */
+export type MeasuredLicence = LicenceRecord & {
+  isCurrent?: boolean;
+  finalRequirementsArray?: RequirementResult[];
+};
+
+type TotalsField = keyof StandardisedFlightRecord & string;
+
+/** Pilot-function keys, the standardised field each asks a flight to have, and its label, in the order of the texts. */
+const PILOT_FUNCTIONS: readonly (readonly [RequirementKey, TotalsField, string])[] = [
+  ['totaltimecheck', 'totalflighttime', 'Total'],
+  ['dualtimecheck', 'dualtime', 'Dual'],
+  ['pictimecheck', 'pictime', 'PIC'],
+  ['multipilottimecheck', 'multipilottime', 'Multi-Pilot'],
+  ['singlepilottimecheck', 'singlepilottime', 'Single-Pilot'],
+  ['instructortimecheck', 'instructortime', 'Instructor'],
+  ['copilottimecheck', 'copilottime', 'CO-Pilot'],
+  ['picuscheck', 'picusall', ' PICUS '],
+  ['putcheck', 'pilotundertriningall', ' P/UT '],
+  ['studentpiccheck', 'studentpicall', ' Student PIC '],
+];
+
+/** Condition keys, the field each sums, whether it is a time or a count, and its label, in the order of the measures. */
+const CONDITIONS: readonly (readonly [RequirementKey, TotalsField, 'time' | 'count', string])[] = [
+  ['ifrcheck', 'ifrflighttime', 'time', ' IFR '],
+  ['nighttimecheck', 'nightflighttime', 'time', ' Night '],
+  ['simulatedifrtimecheck', 'simulatorifrtime', 'time', ' Simulated IFR '],
+  ['crosscountrycheck', 'xctime', 'time', ' Cross Country '],
+  ['takeoffdaycheck', 'takeoffday', 'count', ' Day Take Offs '],
+  ['takeoffnightcheck', 'takeoffnight', 'count', ' Night Take Offs '],
+  ['takeoffallcheck', 'takeoffall', 'count', ' Take Offs '],
+  ['landingdaycheck', 'landingday', 'count', ' Day Landings '],
+  ['landingnightcheck', 'landingnight', 'count', ' Night Landings '],
+  ['landingallcheck', 'landingall', 'count', ' Landings '],
+];
+
+/** The line of a requirement whose "At Least" was left empty: it is never met. */
+export const QUANTITY_REQUIRED = 'Quantity required';
+
+const NO_OPENING_TOTALS = {} as OpeningTotalsRecord;
+
+/** One flight as the checker reads it: its calendar date, its row (for the aircraft) and its display record. */
+interface CheckedFlight {
+  day: string;
+  row: FlightHomeRow;
+  record: StandardisedFlightRecord;
+}
+
+const isPresent = (v: unknown) => v !== undefined && v !== null && v !== '';
+const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
+
+/** The flights a licence's aircraft type (and, with a type, its model) lets count; nothing for all aircraft. */
+function aircraftRule(licence: LicenceRecord): ((f: CheckedFlight) => boolean) | undefined {
+  const type = licence.currencyAircraftType;
+  if (!isPresent(type)) return undefined;
+  const model = licence.currencyAircraftModel;
+  let engine: (f: CheckedFlight) => boolean;
+  switch (type) {
+    case 'SEP':
+      engine = (f) => lower(f.row.engineType) === 'piston' && String(f.row.engineCount) === '1';
+      break;
+    case 'MEP':
+      engine = (f) => isPresent(f.record.mepistontime);
+      break;
+    case 'Turboprop':
+      engine = (f) => ['turboprop/turboshaft', 'turboprop'].includes(lower(f.row.engineType));
+      break;
+    case 'Jet':
+      engine = (f) => lower(f.row.engineType) === 'jet';
+      break;
+    default:
+      // A type this app does not know: no flight can be shown to be of it.
+      return () => false;
+  }
+  const sim = (f: CheckedFlight) => f.row.aircraftUUID === simulatorAircraftUUID;
+  if (!isPresent(model)) return (f) => !sim(f) && engine(f);
+  return (f) => !sim(f) && engine(f) && f.row.aircraftModel === model;
+}
+
+/** The required amount of a requirement, or nothing when none was typed (or it is no number). */
+function requiredAmount(quantity: unknown): { text: string; value: number } | undefined {
+  if (!isPresent(quantity)) return undefined;
+  const text = String(quantity);
+  const value = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? { text, value } : undefined;
+}
+
+/** Whole seconds of hours, without the float noise of a product (1.1 hours are 3960 seconds, not a hair more). */
+function hoursToSeconds(hours: number): number {
+  return Math.round(hours * 3600 * 1e6) / 1e6;
+}
+
+/** First index of a sorted list of days at or after `day`. */
+function lowerBound(days: readonly string[], day: string): number {
+  let lo = 0;
+  let hi = days.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (days[mid] < day) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Measures the currency requirements of licences against the logbook and writes `isCurrent` and
+ * `finalRequirementsArray` into each licence that has requirements. Nothing is stored.
+ */
+@Injectable({ providedIn: 'root' })
+export class CurrencyChecker {
+  private readonly flightService = inject(FlightService);
+  private readonly mapper = inject(MapFlightService);
+  private readonly totals = inject(RunningTotalsGenerator);
+  private readonly conversion = inject(ConversionService);
+
+  /**
+   * Measures every licence of the list whose `currencyRequirementArray` is a non-empty text against the user's
+   * flights, read once for the whole list (only the days some window covers), and resolves the same list. A licence
+   * whose requirements cannot be read is not current and has no lines; the others are left untouched.
+   */
+  async appendCurrencyStatus<T extends MeasuredLicence>(licences: T[], userUUID: string): Promise<T[]> {
+    const today = this.conversion.getSqlFormattedDate();
+    const span = this.daysToRead(licences, today);
+    let rows: readonly FlightHomeRow[] = [];
+    if (span) {
+      try {
+        rows = (await this.flightService.getFlightsHome(userUUID, { firstDate: span.start, lastDate: span.end })) ?? [];
+      } catch (e) {
+        console.error('appendCurrencyStatus: the flights could not be read', e);
+      }
+    }
+    this.measure(licences, rows, today);
+    return licences;
+  }
+
+  /** Measures the licences against the given logbook rows on the local calendar date `today` ("YYYY-MM-DD"). */
+  measure(licences: readonly MeasuredLicence[], rows: readonly FlightHomeRow[], today: string): void {
+    const flights = this.checkedFlights(rows);
+    const days = flights.map((f) => f.day);
+    for (const licence of licences) {
+      if (!licence || !hasRequirementText(licence.currencyRequirementArray)) continue;
+      const requirements = parseRequirements(licence.currencyRequirementArray);
+      if (!requirements) {
+        licence.isCurrent = false;
+        licence.finalRequirementsArray = [];
+        continue;
+      }
+      const window = currencyWindow(licence, today);
+      const inWindow = window && window.start <= window.end ? flights.slice(lowerBound(days, window.start), lowerBound(days, window.end + '~')) : [];
+      const rule = aircraftRule(licence);
+      const results = requirements.flatMap((r) => this.measureRequirement(r, inWindow, rule));
+      licence.finalRequirementsArray = results;
+      licence.isCurrent = results.every((r) => r.current);
+    }
+  }
+
+  /** The one day range that covers every window to be measured; nothing when no licence needs a flight. */
+  private daysToRead(licences: readonly MeasuredLicence[], today: string): CurrencyWindow | undefined {
+    let span: CurrencyWindow | undefined;
+    for (const licence of licences) {
+      if (!licence || !hasRequirementText(licence.currencyRequirementArray)) continue;
+      if (!parseRequirements(licence.currencyRequirementArray)?.length) continue;
+      const window = currencyWindow(licence, today);
+      if (!window || window.start > window.end) continue;
+      span = span
+        ? { start: window.start < span.start ? window.start : span.start, end: window.end > span.end ? window.end : span.end }
+        : window;
+    }
+    return span;
+  }
+
+  /** The rows with their display records, in calendar order; rows without a readable date never count. */
+  private checkedFlights(rows: readonly FlightHomeRow[]): CheckedFlight[] {
+    const flights: CheckedFlight[] = [];
+    let sorted = true;
+    for (const row of rows) {
+      const day = calendarDay(row?.Date);
+      if (day === undefined) continue;
+      if (flights.length > 0 && day < flights[flights.length - 1].day) sorted = false;
+      flights.push({ day, row, record: this.mapper.standardiseAllFields(row) });
+    }
+    if (!sorted) flights.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+    return flights;
+  }
+
+  private measureRequirement(
+    requirement: CurrencyRequirement,
+    inWindow: readonly CheckedFlight[],
+    rule: ((f: CheckedFlight) => boolean) | undefined,
+  ): RequirementResult[] {
+    const amount = requiredAmount(requirement.quantity);
+    if (!amount) return [{ current: false, string: QUANTITY_REQUIRED }];
+
+    const functions = PILOT_FUNCTIONS.filter(([key]) => isChosen(requirement, key));
+    const counted: MappedFlight[] = [];
+    if (functions.length > 0) {
+      for (const f of inWindow) {
+        if (!functions.some(([, field]) => isPresent(f.record[field]))) continue;
+        if (rule && !rule(f)) continue;
+        counted.push(f.record as unknown as MappedFlight);
+      }
+    }
+    const sums = this.totals.getRunningTotals(counted, 0, 0, '', 18, NO_OPENING_TOTALS, true, false) as unknown as Record<string, unknown>;
+    const seconds = (field: string) => Number(this.conversion.convertBackToSeconds(sums[field]));
+    const hm = (secs: number) => this.conversion.secondsToHM(secs);
+    const p = functions.map(([, , label]) => label).join(' or ');
+    const q = amount.text;
+
+    const conditions = CONDITIONS.filter(([key]) => isChosen(requirement, key));
+    if (conditions.length === 0) {
+      const total = seconds('totalflighttime');
+      return [{ current: total >= hoursToSeconds(amount.value), string: `${q}hrs required. ${p}. You have ${hm(total)}hrs ` }];
+    }
+    return conditions.map(([, field, kind, label]) => {
+      if (kind === 'time') {
+        const sum = seconds(field);
+        return { current: sum >= hoursToSeconds(amount.value), string: `${q}hrs ${label} required. ${p}. You have ${hm(sum)}hrs ` };
+      }
+      const count = Number(sums[field]) || 0;
+      return { current: count >= amount.value, string: `${q} ${label} required. ${p}. You have ${count}` };
+    });
+  }
+}
