@@ -186,6 +186,14 @@ export class FlightService extends TableService {
     });
   }
 
+  /** `Date`, `totalTime` and `totalBlock` of every flight of the owner (simulator entries included), in no defined order. */
+  async getFlightDurations(owner: string): Promise<Pick<FlightRecord, 'Date' | 'totalTime' | 'totalBlock'>[] | undefined> {
+    return this.query(async () => {
+      const rows = await this.read('SELECT Date, totalTime, totalBlock FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)]);
+      return rows as unknown as Pick<FlightRecord, 'Date' | 'totalTime' | 'totalBlock'>[];
+    });
+  }
+
   /** The owner's flights with aircraft and airports, by `Date` then `departureTime`. */
   async getFlightsHome(owner: string, filter?: FlightQueryFilter): Promise<FlightHomeRow[] | undefined> {
     return this.query(async () => {
