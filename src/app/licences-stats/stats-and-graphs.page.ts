@@ -23,14 +23,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { analytics, barChart, calendar } from 'ionicons/icons';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { CLOCK } from '../platform/clock/clock';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { MessagesService } from '../shell/messages.service';
-import { SyncService } from '../shell/sync.service';
 import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
-import { UserParameterService } from '../store/user-parameter.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { localToday } from './calendar-days';
@@ -226,8 +225,7 @@ export class StatsAndGraphsPage implements OnInit {
   private readonly flights = inject(FlightService);
   private readonly chartsService = inject(StatsChartsService);
   private readonly preferences = inject(UserPreferencesService);
-  private readonly userParameters = inject(UserParameterService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly clock = inject(CLOCK);
 
@@ -378,12 +376,13 @@ export class StatsAndGraphsPage implements OnInit {
     try {
       const prefs = this.preferences.userPrefs;
       const record = { ...prefs, fltlimits: storedLimitsText({ flight: this.userLimits(), duty: this.dutyLimits() }) } as UserParametersRecord;
-      if (!prefs || !(await this.userParameters.updateUser(record, 'yes'))) {
+      // The sync reads the record back from the store, so it starts only once the write is confirmed.
+      const saved = prefs ? await this.records.update('userParams', record) : undefined;
+      if (!saved?.ok) {
         await this.messages.toast('An error occurred', 2000);
         return;
       }
       this.preferences.userPrefs = record;
-      void this.sync.liveDataSync(record.uuid, 'userParams', 'update');
       const flights = await this.limitFlights();
       this.processLimits(flights);
       this.dialog.set(null);
