@@ -17,6 +17,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise is awaited, returned, caught or marked `void`, and never handed to code that
+    // expects a plain callback ("await the write before the sync" depends on it).
+    files: ['src/**/*.ts', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json', './tsconfig.worker.json', './tsconfig.tools.json', './server/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs its suites and cases itself; the promises they return only report what it already reports.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -183,7 +183,12 @@ export class AccountdetailedPage implements OnInit {
     addIcons({ helpCircleOutline });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Reads what the page shows when it opens. */
+  private async load(): Promise<void> {
     const userUuid = await this.auth.getStoredUuid();
     if (!this.prefs.userPrefs) await this.prefs.getUserParams();
     const record = this.prefs.userPrefs;

@@ -121,7 +121,12 @@ export class ModalPopupPage implements OnInit {
   /** A nested add dialog is open (a second tap on "Add New " opens no other). */
   private adding = false;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Reads what the page shows when it opens. */
+  private async load(): Promise<void> {
     this.userUUID = await this.creds.getStoredUuid();
     await this.filterItems('');
   }

@@ -93,7 +93,12 @@ export class TagsModalPage implements OnInit {
   private returnValue: string | undefined;
   private closed = false;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Reads what the page shows when it opens. */
+  private async load(): Promise<void> {
     const userUUID = await this.creds.getStoredUuid();
     const rows = await this.flights.getAllTags(userUUID);
     this.results = tagNamesOf(rows ?? []);

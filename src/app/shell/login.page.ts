@@ -130,8 +130,8 @@ export class LoginPage implements OnInit {
     return this.credentials.controls.password;
   }
 
-  async ngOnInit(): Promise<void> {
-    await this.tryAutoLogin();
+  ngOnInit(): void {
+    void this.tryAutoLogin();
   }
 
   /** Resumes a stored login: synchronises first when online, then opens the logbook. */
