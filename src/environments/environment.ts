@@ -63,6 +63,8 @@ export const environment = {
   /** The app's store pages, opened by the update alert; empty means the web site's "/store/android" and "/store/ios". */
   androidStoreUrl: '',
   iosStoreUrl: '',
+  /** The example file of the generic import format; empty means the web site's "/importFlightExample.csv". */
+  importExampleFileUrl: '',
   /** The support address shown to users; placeholder until the real address is set. */
   supportEmail: 'support@tarvolin.example',
   /**

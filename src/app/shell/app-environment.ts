@@ -14,6 +14,7 @@ export function withWebsite(env: AppEnvironment, origin: string): AppEnvironment
     websiteUrl,
     androidStoreUrl: env.androidStoreUrl || `${websiteUrl}/store/android`,
     iosStoreUrl: env.iosStoreUrl || `${websiteUrl}/store/ios`,
+    importExampleFileUrl: env.importExampleFileUrl || `${websiteUrl}/importFlightExample.csv`,
   };
 }
 
