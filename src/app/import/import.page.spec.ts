@@ -137,7 +137,7 @@ describe('ImportPage', () => {
     expect(bed.overlays.openLoadings).toHaveLength(0);
   });
 
-  it('handles every kind of import answer', async () => {
+  describe('handles every kind of import answer', () => {
     const aircraft = { status: 'aircraft', returnData: [{ reg: 'G-ABCD', model: 'PA28' }, { reg: 'A6-XYZ', operator: 'Example Air' }] };
     const cases: {
       name: string;
@@ -158,20 +158,22 @@ describe('ImportPage', () => {
       { name: 'no answer', answer: (r) => r.error(new ProgressEvent('error')), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
     ];
     for (const c of cases) {
-      const bed = await openPage();
-      bed.page.tabSwitcher('step3');
-      bed.page.aircraftToAdd.set([{ aircraftReg: 'OLD' } as never]);
-      const loadsBefore = bed.sync.calls.length;
-      await bed.page.uploadFile('import');
-      c.answer(await bed.nextImport());
-      await bed.page.lastAnswer;
-      expect(bed.alerts(), c.name).toEqual([c.alert]);
-      expect(bed.overlays.alerts[0]!.options, c.name).toMatchObject({ header: 'Information', buttons: ['OK'] });
-      expect(bed.page.step(), c.name).toBe(c.step);
-      expect(bed.page.aircraftToAdd().map((a) => a.aircraftReg), c.name).toEqual(c.regs);
-      expect(bed.overlays.openLoadings, c.name).toHaveLength(0);
-      await settle();
-      expect(bed.sync.calls.length > loadsBefore, c.name).toBe(c.reloads);
+      it(c.name, async () => {
+        const bed = await openPage();
+        bed.page.tabSwitcher('step3');
+        bed.page.aircraftToAdd.set([{ aircraftReg: 'OLD' } as never]);
+        const loadsBefore = bed.sync.calls.length;
+        await bed.page.uploadFile('import');
+        c.answer(await bed.nextImport());
+        await bed.page.lastAnswer;
+        expect(bed.alerts(), c.name).toEqual([c.alert]);
+        expect(bed.overlays.alerts[0]!.options, c.name).toMatchObject({ header: 'Information', buttons: ['OK'] });
+        expect(bed.page.step(), c.name).toBe(c.step);
+        expect(bed.page.aircraftToAdd().map((a) => a.aircraftReg), c.name).toEqual(c.regs);
+        expect(bed.overlays.openLoadings, c.name).toHaveLength(0);
+        await settle();
+        expect(bed.sync.calls.length > loadsBefore, c.name).toBe(c.reloads);
+      });
     }
   });
 
@@ -228,7 +230,7 @@ describe('ImportPage', () => {
     await bed.page.lastAnswer;
   });
 
-  it('confirms and deletes with every answer branch, under one overlay', async () => {
+  describe('confirms and deletes with every answer branch, under one overlay', () => {
     const cases: { name: string; action: 'confirm' | 'delete'; status: number; syncAnswer?: unknown; alerts: string[]; step: string; synced: boolean }[] = [
       { name: 'delete', action: 'delete', status: 200, alerts: [IMPORT_MESSAGES.deleted], step: 'step3', synced: false },
       { name: 'confirm', action: 'confirm', status: 200, alerts: [IMPORT_MESSAGES.imported, IMPORT_MESSAGES.synced], step: 'step5', synced: true },
@@ -237,23 +239,25 @@ describe('ImportPage', () => {
       { name: 'delete failed', action: 'delete', status: 0, alerts: [IMPORT_MESSAGES.error], step: 'step5', synced: false },
     ];
     for (const c of cases) {
-      const bed = await openPage();
-      if ('syncAnswer' in c) bed.sync.syncAnswer = c.syncAnswer;
-      bed.page.tabSwitcher('step5');
-      bed.sync.calls.length = 0;
-      const done = bed.page.confirmOrDeleteImport(c.action);
-      const request = await bed.nextImport();
-      expect(request.request.body, c.name).toEqual({ token: 'tok-1', dateFormat: 'DD/MM/YYYY', timeFormat: 'hhmm', action: c.action });
-      expect(request.request.headers.has('Authorization'), c.name).toBe(false);
-      if (c.status === 0) request.error(new ProgressEvent('error'));
-      else request.flush({}, { status: c.status, statusText: 'x' });
-      await done;
-      expect(bed.alerts(), c.name).toEqual(c.alerts);
-      expect(bed.page.step(), c.name).toBe(c.step);
-      expect(bed.sync.calls.includes('sync'), c.name).toBe(c.synced);
-      if (c.status === 200) expect(bed.sync.calls.at(-1), c.name).toBe('data:allAircraft');
-      expect(bed.overlays.log.filter((l) => l.includes('loading')), c.name).toEqual(['loading:', '-loading']);
-      expect(bed.overlays.log.at(-1), c.name).toBe('-loading');
+      it(c.name, async () => {
+        const bed = await openPage();
+        if ('syncAnswer' in c) bed.sync.syncAnswer = c.syncAnswer;
+        bed.page.tabSwitcher('step5');
+        bed.sync.calls.length = 0;
+        const done = bed.page.confirmOrDeleteImport(c.action);
+        const request = await bed.nextImport();
+        expect(request.request.body, c.name).toEqual({ token: 'tok-1', dateFormat: 'DD/MM/YYYY', timeFormat: 'hhmm', action: c.action });
+        expect(request.request.headers.has('Authorization'), c.name).toBe(false);
+        if (c.status === 0) request.error(new ProgressEvent('error'));
+        else request.flush({}, { status: c.status, statusText: 'x' });
+        await done;
+        expect(bed.alerts(), c.name).toEqual(c.alerts);
+        expect(bed.page.step(), c.name).toBe(c.step);
+        expect(bed.sync.calls.includes('sync'), c.name).toBe(c.synced);
+        if (c.status === 200) expect(bed.sync.calls.at(-1), c.name).toBe('data:allAircraft');
+        expect(bed.overlays.log.filter((l) => l.includes('loading')), c.name).toEqual(['loading:', '-loading']);
+        expect(bed.overlays.log.at(-1), c.name).toBe('-loading');
+      });
     }
   });
 
