@@ -9,20 +9,28 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
+  IonModal,
   IonPopover,
   IonSegment,
   IonSegmentButton,
   IonToggle,
   IonToolbar,
+  AlertController,
   LoadingController,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calculator, ellipsisVertical, list, tabletLandscape } from 'ionicons/icons';
+import { calculator, download, ellipsisVertical, funnel, list, tabletLandscape } from 'ionicons/icons';
+import { NETWORK_STATUS } from '../platform/network/network-status';
 import { ReportHtmlTable } from '../reports/report-html-table';
 import { TableDef, columnTitleLookup } from '../reports/table-def';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
+import { MessagesService } from '../shell/messages.service';
+import { SyncService } from '../shell/sync.service';
+import { AircraftService } from '../store/aircraft.service';
+import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
 import { MapFlightService } from '../store/map-flight.service';
@@ -31,16 +39,33 @@ import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
 import type { MappedFlight } from '../store/standardised-flight-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
-import { LogbookListViewComponent, type LogbookNavigation } from './logbook-list-view.component';
+import type { PickerContext } from '../flight-entry/picker-context';
+import { type AircraftFilterLists, type FilterData, filterQuery, getFilterDataObject, pickedValue } from './logbook-filter';
+import { LogbookFilterComponent } from './logbook-filter.component';
+import { LogbookListViewComponent, type LogbookNavigation, type RowAction } from './logbook-list-view.component';
 import { DEFAULT_LOGS_PER_PAGE, buildLogbookList, collectUniqueTags, countPages, pageSlice, rowsPerPage } from './logbook-list';
 import { LogbookPagerComponent } from './logbook-pager.component';
-import { LogbookTableViewComponent } from './logbook-table-view.component';
+import { LogbookTableViewComponent, type TableRowAction } from './logbook-table-view.component';
 import { getTimeLabels } from './logbook-totals-labels';
 import { LogbookTotalsViewComponent } from './logbook-totals-view.component';
 
 export type LogbookView = 'list' | 'table' | 'totals';
 
 const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
+const TOAST_MS = 2000;
+export const DELETE_NEEDS_INTERNET = 'Internet is required to delete';
+
+/** What the reports dialog is opened with. */
+export interface ReportsDialogInputs {
+  isFiltering: boolean;
+  isModal: true;
+  /** The list as shown, blank rows included. */
+  filterObject: readonly MappedFlight[];
+  currentPageScreenshot: boolean;
+  /** The markup of the table of the page on screen (with its three totals rows), or "" for the whole list. */
+  currentPageScreenshotOuterHtml: string;
+  useOpeningTotals: boolean;
+}
 
 /**
  * The logbook: the user's whole list of flights, simulator entries and blank rows, read and standardised once per
@@ -51,8 +76,8 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
   selector: 'app-home',
   imports: [
     CustomToolbarComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSegment,
-    IonSegmentButton, IonLabel, IonPopover, IonItem, IonToggle, LogbookPagerComponent, LogbookListViewComponent,
-    LogbookTableViewComponent, LogbookTotalsViewComponent,
+    IonSegmentButton, IonLabel, IonPopover, IonItem, IonToggle, IonModal, LogbookPagerComponent, LogbookListViewComponent,
+    LogbookTableViewComponent, LogbookTotalsViewComponent, LogbookFilterComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -66,6 +91,15 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
           <app-logbook-pager slot="start" [currentPage]="currentPage()" [totalPages]="totalPages()" (pageChange)="goToPage($event)" />
         }
         <ion-buttons slot="end">
+          @if (filerActive()) {
+            <ion-button data-testid="clear-filter-button" color="danger" aria-label="Clear filter" (click)="clearFilter()">
+              <ion-icon slot="icon-only" name="funnel" />
+            </ion-button>
+          }
+          <ion-button data-testid="filter-button" aria-label="Filter" (click)="filterOpen.set(true)">
+            <ion-icon slot="icon-only" name="funnel" />
+          </ion-button>
+          <ion-button data-testid="pdf-button" (click)="openPdfModal()"><ion-icon slot="start" name="download" /> PDF </ion-button>
           <ion-button data-testid="options-button" aria-label="Options" (click)="openOptions($event)">
             <ion-icon slot="icon-only" name="ellipsis-vertical" />
           </ion-button>
@@ -81,6 +115,9 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
             [timezoneUnit]="timezoneUnit()"
             [showWelcome]="!initialMessageHidden()"
             (navigate)="navigate($event)"
+            (editOpeningTotals)="editOpeningTotals()"
+            (openItem)="flightDetailed($event.uuid, $event.item)"
+            (rowAction)="listAction($event)"
           />
         }
         @case ('table') {
@@ -93,6 +130,10 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
             [totalsPrevPage]="totalsPrevPage()"
             [totalsGrand]="totalsGrand()"
             (customizeLayout)="navigateToSettings()"
+            (editOpeningTotals)="editOpeningTotals()"
+            (currentPagePdf)="openPdfModal(true)"
+            (open)="flightDetailed($event.uuid, $event.item)"
+            (rowAction)="tableAction($event)"
           />
         }
         @case ('totals') {
@@ -101,12 +142,29 @@ const VIEWS: readonly unknown[] = ['list', 'table', 'totals'];
             [uniqueTags]="uniqueTags()"
             [customNames]="customNames()"
             [(openSections)]="openTotalsSections"
+            (editOpeningTotals)="editOpeningTotals()"
           />
         }
       }
       <!-- The table of the page on screen as the report server takes it; every text in it is escaped. -->
-      <div class="offscreen" aria-hidden="true" [innerHTML]="pageTableMarkup()"></div>
+      <div class="offscreen" aria-hidden="true" data-testid="page-table-holder" [innerHTML]="pageTableMarkup()"></div>
     </ion-content>
+
+    <ion-modal [isOpen]="filterOpen()" (didDismiss)="filterOpen.set(false)">
+      <ng-template>
+        <app-logbook-filter
+          data-testid="filter-dialog"
+          [data]="filterData()"
+          [uniqueTags]="uniqueTags()"
+          [aircraftOptions]="aircraftFilerOptions()"
+          (changed)="changeFilter($event)"
+          (pick)="openIonModal($event.title, $event.placeholder, $event.context)"
+          (cancelTapped)="dismissModal()"
+          (clear)="clearFilter()"
+          (searchTapped)="filterFlights()"
+        />
+      </ng-template>
+    </ion-modal>
 
     <ion-popover [isOpen]="optionsOpen()" [event]="optionsEvent" (didDismiss)="optionsOpen.set(false)">
       <ng-template>
@@ -150,6 +208,13 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly reportTable = inject(ReportHtmlTable);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly aircraft = inject(AircraftService);
+  private readonly conversion = inject(ConversionService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly messages = inject(MessagesService);
+  private readonly sync = inject(SyncService);
 
   /** The current user's uuid. */
   userUUID = '';
@@ -184,6 +249,15 @@ export class HomePage implements OnInit {
   readonly columnTitle = signal<(key: string) => string>((key) => key);
   /** On once the creation sequence has finished. */
   readonly loaded = signal(false);
+  /** The filter dialog's values; they live as long as the page, applied or not. */
+  readonly filterData = signal<FilterData>(getFilterDataObject(''));
+  /** On while a filter is applied (also one that sets no condition). */
+  readonly filerActive = signal(false);
+  /** The choice lists of the filter's aircraft section, read once. */
+  readonly aircraftFilerOptions = signal<AircraftFilterLists | undefined>(undefined);
+  /** The restriction in force: every reload keeps it until the filter is cleared. */
+  private activeFilter: FlightQueryFilter | undefined;
+  readonly filterOpen = signal(false);
 
   protected readonly optionsOpen = signal(false);
   protected optionsEvent: Event | undefined;
@@ -216,7 +290,7 @@ export class HomePage implements OnInit {
   private loadSequence = 0;
 
   constructor() {
-    addIcons({ calculator, ellipsisVertical, list, tabletLandscape });
+    addIcons({ calculator, download, ellipsisVertical, funnel, list, tabletLandscape });
   }
 
   ngOnInit(): void {
@@ -225,6 +299,7 @@ export class HomePage implements OnInit {
 
   /** The creation sequence: read, page from the last page, total, lay out the table and open the preferred view. */
   async load(): Promise<void> {
+    this.filterData.set(getFilterDataObject(this.conversion.getSqlFormattedDate()));
     this.userUUID = (await this.auth.getStoredUuid()) || '';
     if (!this.preferences.userPrefs) await this.preferences.getUserParams();
     await this.getData();
@@ -232,6 +307,9 @@ export class HomePage implements OnInit {
     this.getRunningTotals();
     this.getTableDefinition();
     this.getLogbookGrandTotals();
+    void this.aircraft.getAircraftFilterOptions(this.userUUID).then((options) => {
+      if (options) this.aircraftFilerOptions.set({ ...options });
+    });
     const prefs = this.preferences.userPrefs;
     this.tabSwitcher(prefs?.startingViewPreference);
     this.timezoneUnit.set(prefs?.timezonePref === 'LT' ? 'LT' : 'z');
@@ -305,14 +383,16 @@ export class HomePage implements OnInit {
     this.getRunningTotals();
   }
 
+  /** Shows page `page`, held within the pages there are. */
   goToPage(page: number): void {
-    this.currentPage.set(page);
+    const last = Math.max(1, this.totalPages());
+    this.currentPage.set(Math.min(Math.max(1, Math.trunc(page) || 1), last));
     this.changePage();
   }
 
-  /** Reloads the whole logbook, keeping the page where it can. */
+  /** Reloads the logbook (still narrowed by the filter in force), keeping the page where it can. */
   async refresh(): Promise<void> {
-    if (!(await this.getData())) return;
+    if (!(await this.getData(this.activeFilter))) return;
     this.calculateNumberOfPages(String(this.currentPage()));
     this.getRunningTotals();
   }
@@ -356,6 +436,162 @@ export class HomePage implements OnInit {
   /** Forward to the preferences, where the table layout is chosen; this page stays beneath. */
   navigateToSettings(): void {
     void this.nav.navigateForward('/nav/manageaccount');
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Filter
+
+  getFilterDataObject(): FilterData {
+    return getFilterDataObject(this.conversion.getSqlFormattedDate());
+  }
+
+  protected changeFilter(change: Partial<FilterData>): void {
+    this.filterData.update((data) => ({ ...data, ...change }));
+  }
+
+  /** Opens the search-and-pick dialog and puts its answer into the filter. */
+  async openIonModal(title: string, placeholder: string, context: PickerContext): Promise<void> {
+    const { ModalPopupPage } = await import('../flight-entry/modal-popup.page');
+    const modal = await this.modals.create({ component: ModalPopupPage, componentProps: { title, placeholder, context } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    if (data === undefined || data === null || data === '') return;
+    const picked = pickedValue(context, data);
+    if (picked) this.changeFilter({ [picked.field]: picked.value });
+  }
+
+  /** "Search": the logbook narrowed to the filter's conditions, on its last page. */
+  async filterFlights(): Promise<void> {
+    this.activeFilter = filterQuery(this.filterData(), this.conversion.getSqlFormattedDate());
+    this.filerActive.set(true);
+    await this.getData(this.activeFilter);
+    this.calculateNumberOfPages();
+    this.getRunningTotals();
+    this.getLogbookGrandTotals();
+    await this.dismissModal();
+  }
+
+  /** "Clear" and the red funnel: fresh values, the whole logbook. Leaves the dialog open. */
+  async clearFilter(): Promise<void> {
+    this.filterData.set(this.getFilterDataObject());
+    this.filerActive.set(false);
+    this.activeFilter = undefined;
+    await this.refresh();
+    this.getLogbookGrandTotals();
+  }
+
+  /** Closes the filter dialog; what was entered stays for the next opening. */
+  async dismissModal(): Promise<void> {
+    this.filterOpen.set(false);
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Row actions and dialogs
+
+  protected listAction({ action, uuid }: RowAction): void {
+    if (action === 'delete') void this.deleteFlight(uuid, this.userUUID);
+    else void this.blankRow(uuid, true);
+  }
+
+  protected tableAction({ action, uuid, item }: TableRowAction): void {
+    if (action === 'delete') void this.deleteFlight(uuid, this.userUUID);
+    else if (action === 'edit') void this.editFlight(item);
+    else void this.blankRow(uuid, action === 'removeBlank');
+  }
+
+  /** Deletes a flight after asking; needs a connection, as the server must hear of it at once. */
+  async deleteFlight(flightUuid: string, owner: string): Promise<void> {
+    if ((await this.network.getConnectionType()) === 'none') {
+      await this.showToast(DELETE_NEEDS_INTERNET);
+      return;
+    }
+    let deleted = false;
+    const alert = await this.alerts.create({
+      header: 'Delete Flight',
+      message: 'Confirm Your want to Delete this Flight',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Delete',
+          handler: async () => {
+            deleted = (await this.flights.deleteFlight(flightUuid, owner)) === 'deleted';
+            if (deleted) void this.sync.liveDataSync(flightUuid, 'flight', 'delete');
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!deleted) return;
+    const overlay = await this.showLoading();
+    try {
+      await this.refresh();
+    } finally {
+      await overlay?.dismiss();
+    }
+  }
+
+  /** Adds a blank line after a flight, or removes one of its blank lines; the server hears of it after the reload. */
+  async blankRow(flightUuid: string, remove: boolean): Promise<void> {
+    if (!flightUuid) return;
+    const answer = remove
+      ? await this.flights.removeBlankRow(flightUuid, this.userUUID)
+      : await this.flights.addBlankRow(flightUuid, this.userUUID);
+    if (answer !== 'success') return;
+    await this.refresh();
+    await this.sync.liveDataSync(flightUuid, 'flight', 'update');
+  }
+
+  /** The detail view of a flight or simulator entry; a blank row opens nothing. */
+  async flightDetailed(flightUuid: string | undefined, row: MappedFlight): Promise<void> {
+    if (!flightUuid) return;
+    const opened = await this.openDetail?.(row);
+    if (opened === true) await this.refresh();
+  }
+
+  /** Set once the detail view exists: opens it for a row and answers whether the entry was edited there. */
+  openDetail?: (row: MappedFlight) => Promise<boolean | undefined>;
+
+  /** The flight page as the edit dialog; the logbook reloads however it closes. */
+  async editFlight(row: MappedFlight): Promise<void> {
+    const { NewFlightPage } = await import('../flight-entry/new-flight.page');
+    const modal = await this.modals.create({ component: NewFlightPage, componentProps: { editData: row, isEdit: true } });
+    await modal.present();
+    await modal.onDidDismiss();
+    await this.refresh();
+  }
+
+  /** The opening-totals editor on the user's row; the logbook and its grand totals reload however it closes. */
+  async editOpeningTotals(): Promise<void> {
+    const { OpeningTotalsPage } = await import('../dialogs/opening-totals.page');
+    const modal = await this.modals.create({ component: OpeningTotalsPage, componentProps: { newItem: this.openingTotals()?.[0] } });
+    await modal.present();
+    await modal.onDidDismiss();
+    await this.refresh();
+    this.getLogbookGrandTotals();
+  }
+
+  /** What the reports dialog gets: the list as shown and, for the page on screen, its table's markup. */
+  reportsDialogInputs(currentPage = false): ReportsDialogInputs {
+    return {
+      isFiltering: this.filerActive(),
+      isModal: true,
+      filterObject: this.flightData(),
+      currentPageScreenshot: currentPage,
+      currentPageScreenshotOuterHtml: currentPage ? this.currentPageTableHtml() : '',
+      useOpeningTotals: this.includeOpeningTotalsCheckbox(),
+    };
+  }
+
+  /** " PDF " (the reports of the list) and "Current Page PDF " (the report of the table page on screen). */
+  async openPdfModal(currentPage = false): Promise<void> {
+    const { ReportsPage } = await import('../reports/reports.page');
+    const modal = await this.modals.create({ component: ReportsPage, componentProps: { ...this.reportsDialogInputs(currentPage) } });
+    await modal.present();
+  }
+
+  showToast(message: string): Promise<void> {
+    return this.messages.toast(message, TOAST_MS);
   }
 
   protected openOptions(event: Event): void {

@@ -1,11 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonBadge, IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonBadge, IonButton, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/angular';
 import { ConversionService } from '../store/conversion.service';
 import { simulatorAircraftUUID } from '../store/flight-columns';
 import { FormattedDatePipe } from '../store/pipes/formatted-date.pipe';
 import { isBlankRow, type MappedFlight } from '../store/standardised-flight-record';
 
 export type LogbookNavigation = 'account' | 'flight';
+
+/** An action started on a row: `uuid` is the flight's (for a blank row, the flight it follows). */
+export interface RowAction {
+  action: 'delete' | 'removeBlank';
+  uuid: string;
+}
 
 interface Badge {
   text: string;
@@ -30,6 +36,10 @@ export interface ListRow {
   simType: string;
   simTime: string;
   badges: Badge[];
+  /** The item shown. */
+  item: MappedFlight;
+  /** The flight's uuid (for a blank row, that of the flight it follows). */
+  uuid: string;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -42,7 +52,7 @@ const flagOf = (code: unknown) => {
 /** The list view: one row per item of the page, with its badges; a welcome block while the logbook is empty. */
 @Component({
   selector: 'app-logbook-list-view',
-  imports: [IonList, IonItem, IonLabel, IonBadge, IonButton],
+  imports: [IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonBadge, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .big { font-size: 1.1em; }
@@ -58,6 +68,7 @@ const flagOf = (code: unknown) => {
       <div class="welcome" data-testid="logbook-welcome">
         <h2>Welcome to Tarvolin</h2>
         <ion-button expand="block" data-testid="welcome-preferences" (click)="navigate.emit('account')">Setup Your Preferences</ion-button>
+        <ion-button expand="block" data-testid="welcome-opening-totals" (click)="editOpeningTotals.emit()">Enter Your Opening Totals</ion-button>
         <ion-button expand="block" data-testid="welcome-first-flight" (click)="navigate.emit('flight')">Add Your First Flight</ion-button>
         <p>
           Tarvolin can be used via Apps and from a Web Browser by visiting the Tarvolin Website. All your data is
@@ -68,7 +79,8 @@ const flagOf = (code: unknown) => {
     } @else {
       <ion-list>
         @for (row of rows(); track $index) {
-          <ion-item lines="full" data-testid="list-row" [attr.data-kind]="row.kind">
+          <ion-item-sliding #sliding>
+          <ion-item lines="full" data-testid="list-row" [attr.data-kind]="row.kind" [button]="row.kind !== 'blank'" [detail]="false" (click)="tapped(row)">
             <ion-label>
               @switch (row.kind) {
                 @case ('flight') {
@@ -99,6 +111,14 @@ const flagOf = (code: unknown) => {
               }
             </ion-label>
           </ion-item>
+          <ion-item-options side="end">
+            @if (row.kind === 'blank') {
+              <ion-item-option color="danger" data-testid="list-delete-blank" (click)="swiped(sliding, row, 'removeBlank')">Delete Empty Row </ion-item-option>
+            } @else {
+              <ion-item-option color="danger" data-testid="list-delete" (click)="swiped(sliding, row, 'delete')"> Delete </ion-item-option>
+            }
+          </ion-item-options>
+          </ion-item-sliding>
         }
       </ion-list>
     }
@@ -114,16 +134,30 @@ export class LogbookListViewComponent {
   /** On while the loaded logbook is empty. */
   readonly showWelcome = input(false);
   readonly navigate = output<LogbookNavigation>();
+  readonly editOpeningTotals = output<void>();
+  /** A tap on a flight or simulator row. */
+  readonly openItem = output<{ uuid: string; item: MappedFlight }>();
+  readonly rowAction = output<RowAction>();
 
   protected readonly rows = computed(() => this.items().map((item) => this.toRow(item)));
 
+  protected tapped(row: ListRow): void {
+    if (row.kind !== 'blank' && row.uuid !== '') this.openItem.emit({ uuid: row.uuid, item: row.item });
+  }
+
+  protected swiped(sliding: IonItemSliding, row: ListRow, action: RowAction['action']): void {
+    void sliding.close();
+    this.rowAction.emit({ action, uuid: row.uuid });
+  }
+
   private toRow(item: MappedFlight): ListRow {
+    const r = item as unknown as Record<string, unknown>;
     const row: ListRow = {
       kind: 'blank', date: '', deptime: '', arrtime: '', depair: '', arrair: '', depFlag: '', arrFlag: '',
-      airmodel: '', aircraftMissing: false, namePic: '', totalTime: '', simType: '', simTime: '', badges: [],
+      airmodel: '', aircraftMissing: false, namePic: '', totalTime: '', simType: '', simTime: '', badges: [], item,
+      uuid: text(isBlankRow(item) ? r['uuid'] : r['flightuuid']),
     };
     if (isBlankRow(item)) return row;
-    const r = item as unknown as Record<string, unknown>;
     row.date = this.formattedDate.transform(r['Date']);
     const badges = row.badges;
     if (filled(r['imageFileName'])) badges.push({ text: 'Img', color: 'primary' });

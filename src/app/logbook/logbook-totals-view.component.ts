@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
+import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { ConversionService } from '../store/conversion.service';
 import type { RunningTotalsRecord } from '../store/running-totals-template';
 import { AIRCRAFT_TIME_LINES, FLIGHT_TIME_LINES, getTimeLabels } from './logbook-totals-labels';
@@ -21,11 +21,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 /** The grand totals of the whole list in four folding sections; a line shows only when its value is not zero. */
 @Component({
   selector: 'app-logbook-totals-view',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonNote],
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonNote, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     h2 { text-align: center; }
     ion-note { color: var(--ion-text-color); font-size: 1em; font-weight: bold; }
+    .edit { display: flex; justify-content: center; padding: 16px 0; }
   `,
   template: `
     <div data-testid="grand-totals">
@@ -45,6 +46,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
           </ion-accordion>
         }
       </ion-accordion-group>
+      <div class="edit">
+        <ion-button size="small" data-testid="totals-edit-opening-totals" (click)="editOpeningTotals.emit()">Edit Opening Totals </ion-button>
+      </div>
     </div>
   `,
 })
@@ -57,6 +61,7 @@ export class LogbookTotalsViewComponent {
   readonly customNames = input<readonly unknown[]>([]);
   /** The open sections; kept by the page so they stay as they were while it lives. */
   readonly openSections = model<string[]>(['flightTimes']);
+  readonly editOpeningTotals = output<void>();
 
   protected readonly sections = computed<TotalsSection[]>(() => {
     const record = (this.totals() ?? {}) as unknown as Record<string, unknown>;
