@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { SyncService } from '../shell/sync.service';
 import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { OpeningTotalsService } from '../store/opening-totals.service';
@@ -35,6 +36,9 @@ async function setUp(prefs: Partial<UserParametersRecord> = {}) {
       provideHttpClient(withFetch()),
       { provide: LoadingController, useValue: loading },
       { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: {} },
+      { provide: AlertController, useValue: {} },
+      { provide: SyncService, useValue: { liveDataSync: vi.fn(async () => undefined) } },
     ],
   });
   const tables: { initialize(): Promise<unknown> }[] = [FlightService, AircraftService, WorldAirportsService, OpeningTotalsService].map((s) => TestBed.inject<{ initialize(): Promise<unknown> }>(s));
@@ -62,7 +66,7 @@ async function setUp(prefs: Partial<UserParametersRecord> = {}) {
   await insert('aircraft', { uuid: 'ac-1', userUUID: ME, aircraftReg: 'G-ABCD', aircraftModel: 'C172', engineCount: 1, engineType: 'Piston', updateTimeStamp: 'x' });
   const opening = () => insert('openingTotals', { uuid: 'ot-1', userUUID: ME, totalTime: '36000', dayLDG: '5', updateTimeStamp: 'x' });
   const page = () => TestBed.runInInjectionContext(() => new HomePage());
-  return { flight, opening, page, loading, nav, conn };
+  return { flight, opening, page, loading, nav, conn, platform };
 }
 
 const figures = (t: RunningTotalsRecord | undefined) => [t?.totalflighttime, t?.landingday];
@@ -191,6 +195,45 @@ describe('HomePage paging and totals', () => {
     expect(home.getKeyByValue('airreg')).toBe('Aircraft Reg');
     home.tabSwitcher('charts');
     expect(home.view()).toBe('table');
+  });
+});
+
+describe('HomePage filter', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('narrows by the date window of the device’s day, keeps the filter through reloads, and Clear ends it', async () => {
+    const { flight, page, platform } = await setUp();
+    platform.clock.ms = Date.UTC(2024, 2, 10, 12, 0);
+    for (const day of ['02', '03', '10', '11']) await flight({ uuid: `d${day}`, Date: `2024-03-${day}T00:00:00.000Z` });
+    const home = page();
+    await home.load();
+    const shown = () => home.flightData().map((i) => (i as unknown as Row)['flightuuid']);
+    expect(shown()).toEqual(['d02', 'd03', 'd10', 'd11']);
+
+    home.filterData.update((d) => ({ ...d, date: '7day' }));
+    await home.filterFlights();
+    expect([home.filerActive(), shown()]).toEqual([true, ['d03', 'd10']]);
+    expect(home.logbookGrandTotals()?.totalflighttime).toBe('02:00');
+    // A blank row (or a delete, an edit) reloads through refresh: still filtered.
+    await home.blankRow('d03', false);
+    expect(shown()).toEqual(['d03', undefined, 'd10']);
+
+    await home.clearFilter();
+    expect([home.filerActive(), home.filterData().date, shown()]).toEqual([false, 'nodate', ['d02', 'd03', undefined, 'd10', 'd11']]);
+    expect(home.logbookGrandTotals()?.totalflighttime).toBe('04:00');
+  });
+
+  it('holds the page box within the pages there are', async () => {
+    const { flight, page } = await setUp();
+    for (let i = 0; i < 12; i++) await flight();
+    const home = page();
+    await home.load();
+    for (const [typed, shown] of [[0, 1], [7, 3], [2, 2], [-4, 1]]) {
+      home.goToPage(typed);
+      expect(home.currentPage()).toBe(shown);
+    }
   });
 });
 
