@@ -15,13 +15,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { RecordWriteService } from './record-write.service';
 import { tagNamesOf } from './tag-names';
 import { MessagesService } from '../shell/messages.service';
-import { SyncService } from '../shell/sync.service';
 import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
-import { OpeningTotalsService } from '../store/opening-totals.service';
 import { UserCredsService } from '../store/user-creds.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import {
@@ -139,9 +138,8 @@ type EditableRecord = Record<string, unknown>;
   `,
 })
 export class OpeningTotalsPage implements OnInit {
-  private readonly store = inject(OpeningTotalsService);
+  private readonly records = inject(RecordWriteService);
   private readonly flights = inject(FlightService);
-  private readonly sync = inject(SyncService);
   private readonly messages = inject(MessagesService);
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
@@ -203,9 +201,8 @@ export class OpeningTotalsPage implements OnInit {
       }
       this.record['customOpeningTotals'] = JSON.stringify(this.customOpeningTotals());
       const record = this.record as unknown as OpeningTotalsRecord;
-      // Nothing (a database error, or no row of the signed-in user matched): the dialog stays open to try again.
-      if ((await this.store.updateOpeningTotals(record, 'yes')) !== 'success') return;
-      void this.sync.liveDataSync(record.uuid, 'openingTotals', 'update');
+      // Not stored (a database error, or no row of the signed-in user matched): the dialog stays open to try again.
+      if (!(await this.records.update('openingTotals', record)).ok) return;
       void this.showToast(OPENING_TOTALS_UPDATED);
       await this.closeModel();
     } finally {

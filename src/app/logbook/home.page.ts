@@ -39,7 +39,9 @@ import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
 import type { MappedFlight } from '../store/standardised-flight-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
-import type { PickerContext } from '../flight-entry/picker-context';
+import { addNewDialogFor } from '../dialogs/add-new-dialog';
+import type { PickerContext } from '../dialogs/picker-context';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { type AircraftFilterLists, type FilterData, filterQuery, getFilterDataObject, pickedValue } from './logbook-filter';
 import { LogbookFilterComponent } from './logbook-filter.component';
 import { LogbookListViewComponent, type LogbookNavigation, type RowAction } from './logbook-list-view.component';
@@ -215,6 +217,7 @@ export class HomePage implements OnInit {
   private readonly network = inject(NETWORK_STATUS);
   private readonly messages = inject(MessagesService);
   private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
 
   /** The current user's uuid. */
   userUUID = '';
@@ -451,8 +454,11 @@ export class HomePage implements OnInit {
 
   /** Opens the search-and-pick dialog and puts its answer into the filter. */
   async openIonModal(title: string, placeholder: string, context: PickerContext): Promise<void> {
-    const { ModalPopupPage } = await import('../flight-entry/modal-popup.page');
-    const modal = await this.modals.create({ component: ModalPopupPage, componentProps: { title, placeholder, context } });
+    const { ModalPopupPage } = await import('../dialogs/modal-popup.page');
+    const modal = await this.modals.create({
+      component: ModalPopupPage,
+      componentProps: { title, placeholder, context, addNewDialog: addNewDialogFor(context) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     if (data === undefined || data === null || data === '') return;
@@ -514,8 +520,7 @@ export class HomePage implements OnInit {
         {
           text: 'Delete',
           handler: async () => {
-            deleted = (await this.flights.deleteFlight(flightUuid, owner)) === 'deleted';
-            if (deleted) void this.sync.liveDataSync(flightUuid, 'flight', 'delete');
+            deleted = (await this.records.delete('flight', flightUuid, { owner })).ok;
           },
         },
       ],

@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import type { PickerContext } from '../flight-entry/picker-context';
+import type { PickerContext } from '../dialogs/picker-context';
 import {
   AIRCRAFT_CHOICES,
   APPROACH_TYPES,
