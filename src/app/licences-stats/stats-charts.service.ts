@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { buildLogbookList } from '../logbook/logbook-list';
 import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
@@ -10,6 +9,8 @@ import type { MappedFlight } from '../store/standardised-flight-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import {
   type ChartData,
+  type ChartFlight,
+  chartFlights,
   aircraftClassStats,
   aircraftModalStats,
   expensesStats,
@@ -61,7 +62,7 @@ export class StatsChartsService {
     const expensesRead = this.flights.getExpenses(owner, filter);
     const rows = await rowsRead;
     const opening = (await openingRead)?.[0];
-    const list = buildLogbookList(rows, this.mapper, this.preferences.userPrefs?.iataSearch, []).filter((item) => !('typeBlank' in item));
+    const list = chartFlights(rows, this.mapper, this.preferences.userPrefs?.iataSearch);
     const totals = this.grandTotals(list, opening, includeOpeningTotals);
     const unitConv = (total: string) => (this.conversion.usesHoursMinutes() ? this.conversion.hmToDec(total) : total);
     return {
@@ -79,8 +80,9 @@ export class StatsChartsService {
    * The totals of every listed flight, from the opening totals when asked and the user has them (without a record
    * the totals start from zero).
    */
-  private grandTotals(list: readonly MappedFlight[], opening: Parameters<RunningTotalsGenerator['getRunningTotals']>[5], withOpening: boolean): RunningTotalsRecord {
+  private grandTotals(list: readonly ChartFlight[], opening: Parameters<RunningTotalsGenerator['getRunningTotals']>[5], withOpening: boolean): RunningTotalsRecord {
     this.generator.setUniqueTags([]);
-    return this.generator.getRunningTotals(list, 0, [], 'grand', ROWS_PER_PAGE, opening, true, withOpening && !!opening);
+    // The totals read only the standardised keys, which every item has.
+    return this.generator.getRunningTotals(list as unknown as readonly MappedFlight[], 0, [], 'grand', ROWS_PER_PAGE, opening, true, withOpening && !!opening);
   }
 }

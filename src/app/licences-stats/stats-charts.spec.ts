@@ -1,5 +1,5 @@
-import type { MappedFlight } from '../store/standardised-flight-record';
 import {
+  type ChartFlight,
   aircraftClassStats,
   aircraftModalStats,
   expensesStats,
@@ -10,7 +10,7 @@ import {
 } from './stats-charts';
 
 type Item = Partial<Record<'depair' | 'arrair' | 'Date' | 'aircraftUUID' | 'aircraftModel' | 'totalTime', string | null>>;
-const list = (items: Item[]) => items as unknown as MappedFlight[];
+const list = (items: Item[]) => items as ChartFlight[];
 const leg = (depair: string, arrair: string): Item => ({ depair, arrair, aircraftUUID: 'ac-1', Date: '2024-01-01T00:00:00.000Z' });
 
 describe('the top visited airports', () => {
@@ -23,8 +23,8 @@ describe('the top visited airports', () => {
     expect(chart).toMatchObject({ kind: 'bar', axisTitle: 'Times Visited', tooltip: 'label' });
   });
 
-  it('leaves out a flight missing either end, blank rows and simulator entries without airports', () => {
-    const items = [leg('A', ''), { ...leg('', 'B') }, { typeBlank: '' } as Item, { aircraftUUID: '103', depair: '', arrair: '' }, leg('C', 'D')];
+  it('leaves out a flight missing either end and simulator entries without airports', () => {
+    const items = [leg('A', ''), { ...leg('', 'B') }, { aircraftUUID: '103', depair: '', arrair: '' }, leg('C', 'D')];
     expect(mostVisitedAirportsStats(list(items)).labels).toEqual(['D', 'C']);
   });
 });

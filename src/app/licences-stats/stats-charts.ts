@@ -5,8 +5,31 @@
  */
 import type { FlightExpenses, FlightYearCount } from '../store/flight.service';
 import { simulatorAircraftUUID } from '../store/flight-columns';
+import type { FlightHomeRow } from '../store/flight-home-row';
+import type { MapFlightService } from '../store/map-flight.service';
 import type { RunningTotalsRecord } from '../store/running-totals-template';
-import { isBlankRow, type MappedFlight } from '../store/standardised-flight-record';
+import type { StandardisedFlightRecord } from '../store/standardised-flight-record';
+
+/** The flight columns the charts read besides its standardised record. */
+type ChartRowFields = Pick<FlightHomeRow, 'Date' | 'aircraftUUID' | 'aircraftModel' | 'totalTime'>;
+
+/** One flight as the charts read it: its standardised record (which the totals add up) and four of its columns. */
+export type ChartFlight = Partial<StandardisedFlightRecord> & Partial<ChartRowFields>;
+
+/**
+ * The flights of the store's rows as the charts read them, in the rows' order. Only the few columns the charts
+ * need join the record: a full merge of row and record would cost three times as much on a long logbook.
+ */
+export function chartFlights(rows: readonly FlightHomeRow[] | null | undefined, mapper: Pick<MapFlightService, 'standardiseAllFields'>, iataSearch: unknown): ChartFlight[] {
+  return (rows ?? []).map((row) => {
+    const item = mapper.standardiseAllFields(row, iataSearch) as ChartFlight;
+    item.Date = row.Date;
+    item.aircraftUUID = row.aircraftUUID;
+    item.aircraftModel = row.aircraftModel;
+    item.totalTime = row.totalTime;
+    return item;
+  });
+}
 
 export type ChartKind = 'bar' | 'horizontalBar' | 'line';
 
@@ -90,8 +113,6 @@ export function aircraftClassStats(totals: RunningTotalsRecord | undefined, unit
   return { kind: 'bar', labels, values, axisTitle: 'Hours', tooltip: 'label' };
 }
 
-const flights = (list: readonly MappedFlight[]) => list.filter((item) => !isBlankRow(item)) as Exclude<MappedFlight, { typeBlank: '' }>[];
-
 /**
  * Sorts counted names by their value, most first; equal values keep the order in which the names were first
  * counted (Map order and a stable sort).
@@ -104,9 +125,9 @@ function ranked(counts: Map<string, number>, take: number): [string, number][] {
  * The ten most visited airports as the list shows their idents: each flight with both idents visits its arrival
  * and then its departure (the same airport at both ends counts twice).
  */
-export function mostVisitedAirportsStats(list: readonly MappedFlight[]): ChartData {
+export function mostVisitedAirportsStats(list: readonly ChartFlight[]): ChartData {
   const visits = new Map<string, number>();
-  for (const item of flights(list)) {
+  for (const item of list) {
     const arr = item.arrair;
     const dep = item.depair;
     if (!arr || !dep) continue;
@@ -133,11 +154,11 @@ export function flightFrequencyStats(rows: readonly FlightYearCount[] | undefine
  * Flights per month over the current month and the 59 before it (and any later month), labelled "YYYY/M", in the
  * order first met; simulator entries left out. `today` is "YYYY-MM-DD".
  */
-export function flightFrequencyMonthlyStats(list: readonly MappedFlight[], today: string): ChartData {
+export function flightFrequencyMonthlyStats(list: readonly ChartFlight[], today: string): ChartData {
   const year = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7));
   const counts = new Map<string, number>();
-  for (const item of flights(list)) {
+  for (const item of list) {
     if (item.aircraftUUID === simulatorAircraftUUID || typeof item.Date !== 'string') continue;
     const y = Number(item.Date.slice(0, 4));
     const m = Number(item.Date.slice(5, 7));
@@ -158,9 +179,9 @@ function tenths(text: string): number {
  * The nine aircraft models with the most hours: per model the sum of each flight's `totalTime` in decimal hours
  * (one decimal per flight, by `hmToDec`); flights without a model are left out.
  */
-export function aircraftModalStats(list: readonly MappedFlight[], hmToDec: (hm: unknown) => string): ChartData {
+export function aircraftModalStats(list: readonly ChartFlight[], hmToDec: (hm: unknown) => string): ChartData {
   const byModel = new Map<string, number>();
-  for (const item of flights(list)) {
+  for (const item of list) {
     const model = item.aircraftModel;
     if (model === null || model === undefined || model === '') continue;
     byModel.set(model, (byModel.get(model) ?? 0) + tenths(hmToDec(item.totalTime)));
