@@ -213,7 +213,7 @@ export function columnTitleLookup(titles: ReadonlyMap<string, string>): (key: st
 }
 
 /** A stored custom structure that is empty or no JSON gives no columns. */
-function parseStructure(stored: unknown): unknown {
+export function parseStructure(stored: unknown): unknown {
   if (typeof stored !== 'string' || stored.trim() === '') return [];
   try {
     return JSON.parse(stored);
