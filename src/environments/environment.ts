@@ -60,6 +60,8 @@ export const environment = {
    * origin the app is served from, like the hosts above (the local account server serves those pages).
    */
   websiteUrl: '',
+  /** The maker's web app, where reports can also be downloaded; empty means the origin the app is served from. */
+  webAppUrl: '',
   /** The app's store pages, opened by the update alert; empty means the web site's "/store/android" and "/store/ios". */
   androidStoreUrl: '',
   iosStoreUrl: '',

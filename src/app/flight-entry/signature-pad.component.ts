@@ -57,4 +57,9 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
   clear(): void {
     this.pad?.clear();
   }
+
+  /** Nothing has been drawn since the pad was made or cleared (always so without a pad). */
+  isEmpty(): boolean {
+    return this.pad?.isEmpty() ?? true;
+  }
 }
