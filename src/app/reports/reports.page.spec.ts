@@ -230,14 +230,23 @@ describe('ReportsPage', () => {
     expect(page.tableDefinition).toEqual(['arrair', 'namepic']);
   });
 
-  it('changes nothing when the editor closes without a result', async () => {
+  it.each<[string, unknown, string]>([
+    ['the editor closes without a result', undefined, ME],
+    ['the store refuses the write (another user\'s record)', JSON.stringify(['', 'arrair']), 'someone-else'],
+  ])('changes nothing when %s', async (_, result, uuid) => {
     const modal = {
-      create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) }),
+      create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: result }) }),
       dismiss: async () => true,
     };
-    const { sync } = await setUp({ modal });
+    const { sync, conn } = await setUp({ modal });
+    const prefs = TestBed.inject(UserPreferencesService);
+    prefs.userPrefs = { ...prefs.userPrefs!, uuid };
     const { page } = await render();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.editCustomTable();
     expect([sync.calls, page.tableDefinition]).toEqual([[], ['depair', 'totalflighttime']]);
+    expect(prefs.userPrefs?.customTableStructure).toBe(JSON.stringify(['', 'depair', 'totalflighttime']));
+    const { rows } = await conn.run('SELECT customTableStructure FROM userParametersTable', []);
+    expect(rows[0]['customTableStructure']).toBe(JSON.stringify(['', 'depair', 'totalflighttime']));
   });
 });

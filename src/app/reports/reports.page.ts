@@ -5,15 +5,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { SignaturePadComponent } from '../flight-entry/signature-pad.component';
 import { APP_ENVIRONMENT } from '../shell/app-environment';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
-import { SyncService } from '../shell/sync.service';
 import { OpeningTotalsService } from '../store/opening-totals.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import type { MappedFlight } from '../store/standardised-flight-record';
-import { UserParameterService } from '../store/user-parameter.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { CustomReportService } from './custom-report';
@@ -109,8 +108,7 @@ export class ReportsPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly preferences = inject(UserPreferencesService);
   private readonly openingTotalsService = inject(OpeningTotalsService);
-  private readonly userParameters = inject(UserParameterService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly loading = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly customReports = inject(CustomReportService);
@@ -324,7 +322,7 @@ export class ReportsPage implements OnInit {
 
   /** Opens the custom table editor; a changed layout is stored, synchronised and used by the next custom report. */
   async editCustomTable(): Promise<void> {
-    const { CustomTableModelPage } = await import('../flight-entry/custom-table-model.page');
+    const { CustomTableModelPage } = await import('../account/custom-table-model.page');
     const record = this.preferences.userPrefs ?? this.userPrefs;
     const modal = await this.modals.create({
       component: CustomTableModelPage,
@@ -334,15 +332,17 @@ export class ReportsPage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     if (typeof data !== 'string' || !record) return;
-    record.customTableStructure = data;
-    if (!(await this.userParameters.updateUser(record, 'yes'))) {
+    // A copy, so that a write the store refuses leaves the preferences as they were.
+    const changed: UserParametersRecord = { ...record, customTableStructure: data };
+    const reload = async () => {
+      this.preferences.userPrefs = changed;
+      await this.preferences.getUserParams();
+    };
+    if (!(await this.records.update('userParams', changed, { reload })).ok) {
       console.error('Custom table layout not stored');
       return;
     }
-    this.preferences.userPrefs = record;
-    await this.preferences.getUserParams();
-    void this.sync.liveDataSync(record.uuid, 'userParams', 'update');
-    this.userPrefs = this.preferences.userPrefs ?? record;
+    this.userPrefs = this.preferences.userPrefs ?? changed;
     this.useTableDefinition(data);
   }
 
