@@ -3,15 +3,21 @@ import { PDFArray, PDFDocument, PDFName, PDFRawStream, type PDFObject } from 'pd
 
 /** The texts a PDF shows, page by page, read from its content streams (plain or Flate-compressed). */
 export async function readPdfTexts(bytes: Uint8Array): Promise<string[][]> {
+  return (await readPdfOperators(bytes)).map((source) =>
+    [...source.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)].map((m) => unescapePdfString(m[1])),
+  );
+}
+
+/** The drawing operators of each page, as text. */
+export async function readPdfOperators(bytes: Uint8Array): Promise<string[]> {
   const doc = await PDFDocument.load(bytes);
   return doc.getPages().map((page) => {
     const contents = page.node.Contents();
     const streams: PDFObject[] = contents instanceof PDFArray ? contents.asArray() : contents ? [contents] : [];
-    const source = streams
+    return streams
       .map((ref) => doc.context.lookup(ref))
       .map((stream) => (stream instanceof PDFRawStream ? streamText(stream) : ''))
       .join('\n');
-    return [...source.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)].map((m) => unescapePdfString(m[1]));
   });
 }
 
