@@ -17,7 +17,7 @@ export async function runNodeBundle<T>(entry: string): Promise<T> {
     entryPoints: [resolve(root, entry)],
     bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, logLevel: 'error',
     tsconfig: resolve(root, 'tsconfig.json'), external: ['@sqlite.org/sqlite-wasm'],
-    banner: { js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);" },
+    banner: { js: "import { createRequire as createRequireForBundle } from 'node:module'; const require = createRequireForBundle(import.meta.url);" },
   });
   const out = execFileSync(process.execPath, ['--max-old-space-size=4096', outfile], { encoding: 'utf8', maxBuffer: 64 << 20 });
   return JSON.parse(out.trim().split('\n').pop() ?? '{}') as T;

@@ -1,4 +1,4 @@
-import { Injector, inject } from '@angular/core';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AircraftService } from './store/aircraft.service';
 import { FlightService } from './store/flight.service';
@@ -10,6 +10,10 @@ import { AuthService } from './shell/auth.service';
 import { FileProcessingService } from './shell/file-processing.service';
 import { SyncService } from './shell/sync.service';
 import { CREDENTIAL_STORE } from './platform/credentials/credential-store';
+import { GENERATE_PDF_NATIVE } from './platform/pdf-native/pdf-native';
+import { ConversionService } from './store/conversion.service';
+import { OpeningTotalsService } from './store/opening-totals.service';
+import { UserPreferencesService } from './store/user-preferences.service';
 
 declare global {
   interface Window {
@@ -22,8 +26,17 @@ declare global {
       openZoomImage(dataUrl: string): Promise<void>;
       openCustomAirportEditor(editData: AirportSummary): Promise<void>;
       deleteAircraft(uuid: string, header: string, message: string): Promise<true | undefined>;
+      printLogbook(format: string, lastPages?: string): Promise<PrintTimes>;
     };
   }
+}
+
+/** Milliseconds of a printed logbook: the read, the part files drawn and stored, the join handed to the user. */
+export interface PrintTimes {
+  read: number;
+  parts: number;
+  join: number;
+  partCount: number;
 }
 
 /**
@@ -53,6 +66,7 @@ export function installTestHooks(): void {
     openZoomImage: (dataUrl) => openZoomImage(injector, dataUrl),
     openCustomAirportEditor: (editData) => openCustomAirportEditor(injector, editData),
     deleteAircraft: (uuid, header, message) => deleteAircraft(injector, uuid, header, message),
+    printLogbook: (format, lastPages) => printLogbook(injector, format, lastPages ?? ''),
   };
 }
 
@@ -87,4 +101,33 @@ async function deleteAircraft(injector: Injector, uuid: string, header: string, 
   const userUUID = (await injector.get(AuthService).getStoredUuid()) || '';
   const { AircraftCfService } = await import('./dialogs/aircraft-cf.service');
   return injector.get(AircraftCfService).presentAlertConfirm(uuid, userUUID, header, message);
+}
+
+/** Prints the whole logbook on the device in a format and hands the joined PDF to the user, as the reports page does. */
+async function printLogbook(injector: Injector, format: string, lastPages: string): Promise<PrintTimes> {
+  const t0 = performance.now();
+  const owner = (await injector.get(AuthService).getStoredUuid()) || '';
+  const [{ buildLogbookList, collectUniqueTags }, { DefinedPdfParameters }, { LogbookPdfGenerator }, { getPdfDefinition }, drawing] =
+    await Promise.all([
+      import('./logbook/logbook-list'),
+      import('./reports/pdf/defined-pdf-parameters'),
+      import('./reports/pdf/logbook-pdf-generator'),
+      import('./reports/pdf/pdf-definition-factory'),
+      import('./reports/pdf/pdf-drawing'),
+    ]);
+  const rows = (await injector.get(FlightService).getFlightsHome(owner)) ?? [];
+  const prefs = injector.get(UserPreferencesService).userPrefs;
+  const params = new DefinedPdfParameters();
+  params.setFlightDataMapped(buildLogbookList(rows, injector.get(MapFlightService), prefs?.iataSearch, collectUniqueTags(rows)));
+  params.setOpeningTotals((await injector.get(OpeningTotalsService).getOpeningTotals(owner))?.[0]);
+  params.setLastPages(lastPages);
+  params.setPilotName(`${prefs?.firstName ?? ''} ${prefs?.lastName ?? ''}`);
+  params.setPilotLicenceRef(prefs?.licenceNumber);
+  const devices = runInInjectionContext(injector, () => drawing.injectPdfReportDevices());
+  const t1 = performance.now();
+  const generator = new LogbookPdfGenerator(params, getPdfDefinition(format), devices);
+  const addresses = await generator.generateReport(injector.get(ConversionService));
+  const t2 = performance.now();
+  await injector.get(GENERATE_PDF_NATIVE).generatePdfNative({ value: JSON.stringify(addresses) });
+  return { read: t1 - t0, parts: t2 - t1, join: performance.now() - t2, partCount: addresses.length };
 }

@@ -2,6 +2,10 @@ import type { jsPDF } from 'jspdf';
 import type { PdfDocumentWriter, PdfRectStyle, PdfTextAlign, PdfWriter } from './pdf-writer';
 
 type JsPdfModule = typeof import('jspdf');
+type Flate = typeof import('fflate');
+
+/** jsPDF's hook that encodes a stream with a chain of filters. */
+type ProcessDataByFilters = (data: string, filters: string[] | string) => { data: string; reverseChain: string };
 
 /** The part of jsPDF's internal API used to append drawing operators to the current page. */
 interface JsPdfInternal {
@@ -20,10 +24,37 @@ export class WebPdfWriter implements PdfWriter {
   constructor(private readonly options: { compress?: boolean } = {}) {}
 
   async newDocument(): Promise<PdfDocumentWriter> {
-    const { jsPDF } = await (this.lib ??= import('jspdf'));
+    const { jsPDF } = await (this.lib ??= loadJsPdf());
     const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: this.options.compress ?? true });
     return new JsPdfDocument(doc);
   }
+}
+
+async function loadJsPdf(): Promise<JsPdfModule> {
+  const [lib, flate] = await Promise.all([import('jspdf'), import('fflate')]);
+  useFastFlate(lib, flate);
+  return lib;
+}
+
+/**
+ * jsPDF turns each compressed stream back into text one byte at a time, a string object per byte: on a logbook of
+ * thousands of pages that garbage drives the heap up by hundreds of megabytes. The same encoding in blocks.
+ */
+function useFastFlate(lib: JsPdfModule, { zlibSync }: Flate): void {
+  const api = lib.jsPDF.API as unknown as { processDataByFilters: ProcessDataByFilters; fastFlate?: true };
+  if (api.fastFlate) return;
+  const original = api.processDataByFilters;
+  api.processDataByFilters = (data, filters) => {
+    const chain = typeof filters === 'string' ? [filters] : filters;
+    if (chain.length !== 1 || (chain[0] !== 'FlateEncode' && chain[0] !== '/FlateEncode')) return original(data, filters);
+    const bytes = new Uint8Array(data.length);
+    for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
+    const packed = zlibSync(bytes);
+    const parts: string[] = [];
+    for (let i = 0; i < packed.length; i += 0x8000) parts.push(String.fromCharCode(...packed.subarray(i, i + 0x8000)));
+    return { data: parts.join(''), reverseChain: '/FlateDecode' };
+  };
+  api.fastFlate = true;
 }
 
 /** WinAnsi codes of the characters between 0x80 and 0x9F; the rest of Latin-1 maps to itself. */
@@ -34,8 +65,11 @@ const WIN_ANSI: Readonly<Record<number, number>> = {
   0x0153: 0x9c, 0x017e: 0x9e, 0x0178: 0x9f,
 };
 
+const PLAIN = /^[\x20-\x27\x2a-\x5b\x5d-\x7e]*$/;
+
 /** A PDF string literal of `text` in the standard font's WinAnsi encoding; a character it lacks prints as "?". */
 function pdfString(text: string): string {
+  if (PLAIN.test(text)) return `(${text})`;
   let out = '(';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -50,8 +84,23 @@ function pdfString(text: string): string {
   return out + ')';
 }
 
-const num = (n: number): string => (Math.round(n * 100) / 100).toString();
+/**
+ * Numbers as the page writes them, to a hundredth. A logbook page uses a few hundred distinct positions thousands
+ * of times: their texts are made once.
+ */
+const numbers = new Map<number, string>();
+function num(n: number): string {
+  let text = numbers.get(n);
+  if (text === undefined) {
+    text = (Math.round(n * 100) / 100).toString();
+    if (numbers.size > 20_000) numbers.clear();
+    numbers.set(n, text);
+  }
+  return text;
+}
+
 const colour = (r: number, g: number, b: number): string => `${num(r / 255)} ${num(g / 255)} ${num(b / 255)}`;
+const rgbKey = (r: number, g: number, b: number): number => (r << 16) | (g << 8) | b;
 
 /**
  * The pages, fonts, images and file structure are jsPDF's; rectangles, lines, colours and texts are written as PDF
@@ -106,11 +155,19 @@ class JsPdfDocument implements PdfDocumentWriter {
   }
 
   setFillColor(r: number, g: number, b: number): void {
-    this.pendingFill = colour(r, g, b);
+    const key = rgbKey(r, g, b);
+    if (key !== this.pendingFillKey) {
+      this.pendingFillKey = key;
+      this.pendingFill = colour(r, g, b);
+    }
   }
 
   setDrawColor(r: number, g: number, b: number): void {
-    this.pendingDraw = colour(r, g, b);
+    const key = rgbKey(r, g, b);
+    if (key !== this.pendingDrawKey) {
+      this.pendingDrawKey = key;
+      this.pendingDraw = colour(r, g, b);
+    }
   }
 
   setLineWidth(width: number): void {
@@ -155,7 +212,9 @@ class JsPdfDocument implements PdfDocumentWriter {
   }
 
   private pendingFill = '0 0 0';
+  private pendingFillKey = 0;
   private pendingDraw = '0 0 0';
+  private pendingDrawKey = 0;
   private pendingLineWidth = '';
 
   private useFill(value: string): void {
