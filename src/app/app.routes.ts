@@ -7,7 +7,7 @@ export const NAV_ROUTES: Routes = [
   { path: 'home', loadComponent: () => import('./logbook/home.page').then((m) => m.HomePage) },
   { path: 'newflight', component: NewFlightPage },
   { path: 'aircraft', loadComponent: () => import('./aircraft-airports/aircraft.page').then((m) => m.AircraftPage) },
-  { path: 'licences', loadComponent: () => import('./licences-stats/licences.page').then((m) => m.LicencesPage) },
+  { path: 'licences', loadChildren: () => import('./licences-stats/licences.routes').then((m) => m.LICENCES_ROUTES) },
   {
     path: 'stats-and-graphs',
     loadComponent: () => import('./licences-stats/stats-and-graphs.page').then((m) => m.StatsAndGraphsPage),
@@ -43,7 +43,7 @@ export const routes: Routes = [
     path: 'custom-table-model',
     loadComponent: () => import('./account/custom-table-model.page').then((m) => m.CustomTableModelPage),
   },
-  { path: 'licences', loadComponent: () => import('./licences-stats/licences.page').then((m) => m.LicencesPage) },
+  { path: 'licences', loadChildren: () => import('./licences-stats/licences.routes').then((m) => m.LICENCES_ROUTES) },
   { path: 'aircraft', loadComponent: () => import('./aircraft-airports/aircraft.page').then((m) => m.AircraftPage) },
   {
     path: 'stats-and-graphs',

@@ -1,10 +1,30 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PendingPageComponent } from '../shell/pending-page.component';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, document } from 'ionicons/icons';
 
+/** The licences section: the list of licences and the tab that adds one. Each tab stays alive once shown. */
 @Component({
   selector: 'app-licences',
-  imports: [PendingPageComponent],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pending-page title="Licences" />`,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="licences-tab" data-testid="licences-tab-list">
+          <ion-icon name="document" />
+          <ion-label>Licences</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="add-licences-tab" data-testid="licences-tab-add">
+          <ion-icon name="add" />
+          <ion-label>Add</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
 })
-export class LicencesPage {}
+export class LicencesPage {
+  constructor() {
+    addIcons({ document, add });
+  }
+}
