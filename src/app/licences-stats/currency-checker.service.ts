@@ -5,9 +5,8 @@ import type { FlightHomeRow } from '../store/flight-home-row';
 import { FlightService } from '../store/flight.service';
 import type { LicenceRecord } from '../store/licence-record';
 import { MapFlightService } from '../store/map-flight.service';
-import type { OpeningTotalsRecord } from '../store/opening-totals-record';
-import { RunningTotalsGenerator } from '../store/running-totals-generator';
-import type { MappedFlight, StandardisedFlightRecord } from '../store/standardised-flight-record';
+import type { StandardisedFlightRecord } from '../store/standardised-flight-record';
+import { displayTextToMinutes, wholeNumber } from '../store/time-conversions';
 import { type CurrencyRequirement, type RequirementKey, hasRequirementText, isChosen, parseRequirements } from './currency-requirement';
 import { type CurrencyWindow, calendarDay, currencyWindow } from './currency-window';
 
@@ -55,8 +54,6 @@ const CONDITIONS: readonly (readonly [RequirementKey, TotalsField, 'time' | 'cou
 
 /** The line of a requirement whose "At Least" was left empty: it is never met. */
 export const QUANTITY_REQUIRED = 'Quantity required';
-
-const NO_OPENING_TOTALS = {} as OpeningTotalsRecord;
 
 /** One flight as the checker reads it: its calendar date, its row (for the aircraft) and its display record. */
 interface CheckedFlight {
@@ -109,6 +106,27 @@ function hoursToSeconds(hours: number): number {
   return Math.round(hours * 3600 * 1e6) / 1e6;
 }
 
+/**
+ * The seconds of a time field over flights as the running totals add them: each flight by its display text, so a
+ * user of decimal hours is measured at the tenth of an hour the logbook shows, one of hours and minutes at the minute.
+ */
+function sumSeconds(records: readonly StandardisedFlightRecord[], field: TotalsField, hm: boolean): number {
+  let minutes = 0;
+  for (const r of records) minutes += displayTextToMinutes(r[field], hm);
+  return minutes * 60;
+}
+
+/** The sum of a count field over flights (an empty count adds nothing). */
+function sumCounts(records: readonly StandardisedFlightRecord[], field: TotalsField): number {
+  let n = 0;
+  for (const r of records) {
+    const v = r[field];
+    if (typeof v === 'number') n += Math.trunc(v);
+    else if (typeof v === 'string' && v !== '') n += wholeNumber(v);
+  }
+  return n;
+}
+
 /** First index of a sorted list of days at or after `day`. */
 function lowerBound(days: readonly string[], day: string): number {
   let lo = 0;
@@ -129,7 +147,6 @@ function lowerBound(days: readonly string[], day: string): number {
 export class CurrencyChecker {
   private readonly flightService = inject(FlightService);
   private readonly mapper = inject(MapFlightService);
-  private readonly totals = inject(RunningTotalsGenerator);
   private readonly conversion = inject(ConversionService);
 
   /**
@@ -211,31 +228,31 @@ export class CurrencyChecker {
     if (!amount) return [{ current: false, string: QUANTITY_REQUIRED }];
 
     const functions = PILOT_FUNCTIONS.filter(([key]) => isChosen(requirement, key));
-    const counted: MappedFlight[] = [];
+    const counted: StandardisedFlightRecord[] = [];
     if (functions.length > 0) {
       for (const f of inWindow) {
         if (!functions.some(([, field]) => isPresent(f.record[field]))) continue;
         if (rule && !rule(f)) continue;
-        counted.push(f.record as unknown as MappedFlight);
+        counted.push(f.record);
       }
     }
-    const sums = this.totals.getRunningTotals(counted, 0, 0, '', 18, NO_OPENING_TOTALS, true, false) as unknown as Record<string, unknown>;
-    const seconds = (field: string) => Number(this.conversion.convertBackToSeconds(sums[field]));
-    const hm = (secs: number) => this.conversion.secondsToHM(secs);
+    const hm = this.conversion.usesHoursMinutes();
+    const seconds = (field: TotalsField) => sumSeconds(counted, field, hm);
+    const hhmm = (secs: number) => this.conversion.secondsToHM(secs);
     const p = functions.map(([, , label]) => label).join(' or ');
     const q = amount.text;
 
     const conditions = CONDITIONS.filter(([key]) => isChosen(requirement, key));
     if (conditions.length === 0) {
       const total = seconds('totalflighttime');
-      return [{ current: total >= hoursToSeconds(amount.value), string: `${q}hrs required. ${p}. You have ${hm(total)}hrs ` }];
+      return [{ current: total >= hoursToSeconds(amount.value), string: `${q}hrs required. ${p}. You have ${hhmm(total)}hrs ` }];
     }
     return conditions.map(([, field, kind, label]) => {
       if (kind === 'time') {
         const sum = seconds(field);
-        return { current: sum >= hoursToSeconds(amount.value), string: `${q}hrs ${label} required. ${p}. You have ${hm(sum)}hrs ` };
+        return { current: sum >= hoursToSeconds(amount.value), string: `${q}hrs ${label} required. ${p}. You have ${hhmm(sum)}hrs ` };
       }
-      const count = Number(sums[field]) || 0;
+      const count = sumCounts(counted, field);
       return { current: count >= amount.value, string: `${q} ${label} required. ${p}. You have ${count}` };
     });
   }
