@@ -14,6 +14,7 @@ describe('import readers', () => {
       ['a lone carriage return does not end a line', 'a\rb,c', undefined, [['a\rb', 'c']]],
       ['short rows stay short', 'a,b,c\n1\n', undefined, [['a', 'b', 'c'], ['1']]],
       ['the empty text', '', undefined, [['']]],
+      ['a delimiter holding a quote', 'a"|b|c', '"|', [['a', 'b|c']]],
     ];
     for (const [name, text, delimiter, rows] of cases) expect(csvToArray(text, delimiter), name).toEqual(rows);
   });

@@ -8,9 +8,14 @@ export type ImportRow = string[];
 
 const QUOTES = /["']/g;
 
-/** A cell of a CSV line: every apostrophe and double quote removed, then trimmed at both ends. */
-function csvCell(piece: string): string {
-  return (piece.includes('"') || piece.includes("'") ? piece.replace(QUOTES, '') : piece).trim();
+const trimmed = (piece: string) => piece.trim();
+
+/** The cells of one CSV line: every apostrophe and double quote removed, then each trimmed at both ends. */
+function csvCells(line: string, delimiter: string): ImportRow {
+  if (delimiter === '' || /["']/.test(delimiter)) return line.split(delimiter).map((p) => p.replace(QUOTES, '').trim());
+  // The delimiter holds no quote, so dropping the quotes from the whole line first cuts the same cells.
+  const unquoted = line.includes('"') || line.includes("'") ? line.replace(QUOTES, '') : line;
+  return unquoted.split(delimiter).map(trimmed);
 }
 
 /**
@@ -20,11 +25,11 @@ function csvCell(piece: string): string {
  */
 export function csvToArray(text: string, delimiter = ','): ImportRow[] {
   const lines = text.split('\n');
-  const rows: ImportRow[] = [lines[0]!.split(delimiter).map(csvCell)];
+  const rows: ImportRow[] = [csvCells(lines[0]!, delimiter)];
   for (let i = 1; i < lines.length; i++) {
     const line = lines[i]!;
     if (line.trim() === '') continue;
-    rows.push(line.split(delimiter).map(csvCell));
+    rows.push(csvCells(line, delimiter));
   }
   return rows;
 }

@@ -213,12 +213,15 @@ export class ImportPage {
       action,
       fileContent: fileContentFor(source, this.stagedFileFlight, dateRange),
     };
-    const loading = await this.showLoading();
+    // The overlay comes up while the request is under way; it goes once the answer has been handled.
+    const loading = this.showLoading();
     this.lastAnswer = this.exchanges
       .importFlights(request)
       .then((answer) => this.handleImportAnswer(answer, userUUID))
       .catch(() => this.presentAlert(IMPORT_MESSAGES.error))
-      .finally(() => loading?.dismiss());
+      .finally(async () => {
+        await (await loading)?.dismiss();
+      });
   }
 
   private async handleImportAnswer(answer: ImportAnswer | null, userUUID: string): Promise<void> {
