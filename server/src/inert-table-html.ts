@@ -10,28 +10,15 @@ const ATTRIBUTES = new Set(['id', 'class', 'style', 'colspan', 'rowspan']);
 /** Style text that could fetch (url, @import), run (expression, javascript:) or hide either behind escapes. */
 const UNSAFE_STYLE = /url\s*\(|@|expression|javascript:|\\|&/i;
 
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)([^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*)>/g;
 const ATTRIBUTE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-const ENTITY = /&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6});/y;
+/** An ampersand that does not begin a character reference, or a character that must not stand in text as it is. */
+const SPECIAL = /&(?!(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6});)|[<>"]/g;
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 /** Text for element content or a quoted attribute: character references stay, every other special character is escaped. */
 function escapeText(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '&') {
-      ENTITY.lastIndex = i;
-      const m = ENTITY.exec(text);
-      if (m) {
-        out += m[0];
-        i += m[0].length - 1;
-      } else out += '&amp;';
-    } else if (c === '<') out += '&lt;';
-    else if (c === '>') out += '&gt;';
-    else if (c === '"') out += '&quot;';
-    else out += c;
-  }
-  return out;
+  return text.replace(SPECIAL, (c) => ESCAPES[c]);
 }
 
 function attributes(source: string): string {
@@ -48,6 +35,16 @@ function attributes(source: string): string {
 }
 
 export function inertTableHtml(html: string): string {
+  // A page repeats a few attribute lists thousands of times: each is rebuilt once.
+  const rebuilt = new Map<string, string>();
+  const attributesOf = (text: string) => {
+    let out = rebuilt.get(text);
+    if (out === undefined) {
+      out = attributes(text);
+      if (rebuilt.size < 1000) rebuilt.set(text, out);
+    }
+    return out;
+  };
   const source = html.replace(/<!--[\s\S]*?(?:-->|$)/g, '').replace(/<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, '');
   let out = '';
   let at = 0;
@@ -59,7 +56,7 @@ export function inertTableHtml(html: string): string {
     if (m[1]) {
       if (!VOID_ELEMENTS.has(name)) out += `</${name}>`;
     } else {
-      out += `<${name}${attributes(m[3])}>`;
+      out += `<${name}${attributesOf(m[3])}>`;
     }
   }
   return out + escapeText(source.slice(at));

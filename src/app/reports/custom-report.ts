@@ -81,6 +81,32 @@ export function reportTimestamp(ms: number): string {
   return `${reportDate(ms)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}z`;
 }
 
+/** The HTML table of every page the selector asks for, each with its three totals rows, in page order. */
+export function renderReportPages(
+  table: Pick<ReportHtmlTable, 'render'>,
+  totals: Pick<RunningTotalsGenerator, 'setUniqueTags' | 'getRunningTotals'>,
+  source: Extract<CustomReportSource, { kind: 'rows' }>,
+  perPage: number,
+): string[] {
+  const rows = source.flightData;
+  const allPages = Array.from({ length: Math.ceil(rows.length / perPage) }, (_, i) => i + 1);
+  return reportPageNumbers(rows.length, perPage, source.pageSelector).map((page) => {
+    totals.setUniqueTags(source.uniqueTags);
+    const run = (mode: 'prev' | 'page' | 'grand', withOpening: boolean) =>
+      totals.getRunningTotals(rows, page, allPages, mode, perPage, source.openingTotals, false, withOpening);
+    return table.render({
+      id: 'myTable',
+      tableDefinition: source.tableDefinition,
+      columnTitle: source.columnTitle,
+      rows: rows.slice((page - 1) * perPage, page * perPage),
+      uniqueTags: source.uniqueTags,
+      totalsPrevPage: run('prev', source.useOpeningTotals),
+      totalsPage: run('page', false),
+      totalsGrand: run('grand', source.useOpeningTotals),
+    });
+  });
+}
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The custom report: logbook pages as HTML tables, sent to the report server, which mails the PDF. */
@@ -105,7 +131,7 @@ export class CustomReportService {
       await this.alert(OFFLINE_ALERT);
       return;
     }
-    const pages = source.kind === 'currentPage' ? [source.html] : this.renderPages(source, rowsPerPage(user.logsPerPage));
+    const pages = source.kind === 'currentPage' ? [source.html] : renderReportPages(this.table, this.totals, source, rowsPerPage(user.logsPerPage));
     const request: CustomReportRequest = {
       compressedDataArray: pages.map(encodeReportPage),
       pilotName: `${text(user.firstName)} ${text(user.lastName)}`,
@@ -126,28 +152,6 @@ export class CustomReportService {
       },
     ).catch((e: unknown) => console.error('Custom report failed: ' + describeFailure(e)));
     await this.alert(RECEIVED_ALERT);
-  }
-
-  /** The HTML table of every page the selector asks for, each with its three totals rows. */
-  private renderPages(source: Extract<CustomReportSource, { kind: 'rows' }>, perPage: number): string[] {
-    const rows = source.flightData;
-    const numbers = reportPageNumbers(rows.length, perPage, source.pageSelector);
-    const allPages = Array.from({ length: Math.ceil(rows.length / perPage) }, (_, i) => i + 1);
-    return numbers.map((page) => {
-      this.totals.setUniqueTags(source.uniqueTags);
-      const run = (mode: 'prev' | 'page' | 'grand', withOpening: boolean) =>
-        this.totals.getRunningTotals(rows, page, allPages, mode, perPage, source.openingTotals, false, withOpening);
-      return this.table.render({
-        id: 'myTable',
-        tableDefinition: source.tableDefinition,
-        columnTitle: source.columnTitle,
-        rows: rows.slice((page - 1) * perPage, page * perPage),
-        uniqueTags: source.uniqueTags,
-        totalsPrevPage: run('prev', source.useOpeningTotals),
-        totalsPage: run('page', false),
-        totalsGrand: run('grand', source.useOpeningTotals),
-      });
-    });
   }
 
   private async alert(options: { header: string; message: string; buttons: readonly string[] }): Promise<void> {
