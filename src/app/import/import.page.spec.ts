@@ -276,7 +276,7 @@ describe('ImportPage', () => {
     expect(rows()).toHaveLength(2);
     expect(bed.overlays.openLoadings).toHaveLength(0);
 
-    bed.page.aircraftToAdd.set([rows()[0]!, { ...rows()[1]!, manufacturer: '  ' }]);
+    bed.page.aircraftToAdd.set([{ ...rows()[0]!, aircraftModel: ' ' }, { ...rows()[1]!, manufacturer: '  ' }]);
     const sent = rows();
     const saved = bed.page.bulkSaveAircraft();
     const again = await bed.nextImport();
