@@ -6,7 +6,7 @@ import { loginGuard, navGuard } from './shell/auth.guards';
 export const NAV_ROUTES: Routes = [
   { path: 'home', loadComponent: () => import('./logbook/home.page').then((m) => m.HomePage) },
   { path: 'newflight', component: NewFlightPage },
-  { path: 'aircraft', loadComponent: () => import('./aircraft-airports/aircraft.page').then((m) => m.AircraftPage) },
+  { path: 'aircraft', loadChildren: () => import('./aircraft-airports/aircraft.routes').then((m) => m.AIRCRAFT_ROUTES) },
   { path: 'licences', loadChildren: () => import('./licences-stats/licences.routes').then((m) => m.LICENCES_ROUTES) },
   {
     path: 'stats-and-graphs',
@@ -44,7 +44,7 @@ export const routes: Routes = [
     loadComponent: () => import('./account/custom-table-model.page').then((m) => m.CustomTableModelPage),
   },
   { path: 'licences', loadChildren: () => import('./licences-stats/licences.routes').then((m) => m.LICENCES_ROUTES) },
-  { path: 'aircraft', loadComponent: () => import('./aircraft-airports/aircraft.page').then((m) => m.AircraftPage) },
+  { path: 'aircraft', loadChildren: () => import('./aircraft-airports/aircraft.routes').then((m) => m.AIRCRAFT_ROUTES) },
   {
     path: 'stats-and-graphs',
     loadComponent: () => import('./licences-stats/stats-and-graphs.page').then((m) => m.StatsAndGraphsPage),

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { buildLogbookList } from '../logbook/logbook-list';
+import { AuthService } from '../shell/auth.service';
+import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
+import { ConversionService } from '../store/conversion.service';
+import { FlightService } from '../store/flight.service';
+import { MapFlightService } from '../store/map-flight.service';
+import type { OpeningTotalsRecord } from '../store/opening-totals-record';
+import { OpeningTotalsService } from '../store/opening-totals.service';
+import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
+import type { MappedFlight } from '../store/standardised-flight-record';
+import { UserPreferencesService } from '../store/user-preferences.service';
+import { aircraftGrandTotals, grandTotalLines } from './aircraft-totals';
+
+/**
+ * The "Totals" tab: the grand totals of the whole logbook by engine class and wake category, each starting from the
+ * user's logbook opening totals. The flights are read once, when the page is made; closing the opening-totals editor
+ * recomputes the totals from them.
+ */
+@Component({
+  selector: 'app-aircraft-total',
+  imports: [CustomToolbarComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-custom-toolbar />
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center">Aircraft Grand Totals</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="aircraft-totals-page" [attr.data-loaded]="logbookGrandTotals() ? 'true' : null">
+      @if (logbookGrandTotals()) {
+        <ion-list>
+          @for (line of lines(); track line.label) {
+            <ion-item data-testid="grand-total-line">
+              <ion-label>{{ line.label }}</ion-label>
+              <ion-note slot="end" data-testid="grand-total-value">{{ line.value }}</ion-note>
+            </ion-item>
+          }
+        </ion-list>
+        @if (openingTotals()?.[0]) {
+          <div class="ion-text-center">
+            <ion-button size="small" data-testid="edit-opening-totals" (click)="editOpeningTotals()">Edit Opening Totals </ion-button>
+          </div>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class AircraftTotalPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly flights = inject(FlightService);
+  private readonly openingTotalsService = inject(OpeningTotalsService);
+  private readonly mapper = inject(MapFlightService);
+  private readonly generator = inject(RunningTotalsGenerator);
+  private readonly conversion = inject(ConversionService);
+  private readonly preferences = inject(UserPreferencesService);
+  private readonly modals = inject(ModalController);
+
+  userUUID = '';
+  /** The user's opening-totals rows as read; the first is used. */
+  readonly openingTotals = signal<OpeningTotalsRecord[] | undefined>(undefined);
+  /** Every flight and simulator entry of the user, oldest first. */
+  flightData: readonly MappedFlight[] = [];
+  readonly logbookGrandTotals = signal<RunningTotalsRecord | undefined>(undefined);
+  protected readonly lines = computed(() => grandTotalLines(this.logbookGrandTotals(), (v) => this.conversion.checkTimeNotNull(v)));
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.userUUID = (await this.auth.getStoredUuid()) || '';
+    if (!this.preferences.userPrefs) await this.preferences.getUserParams();
+    if (!(await this.getData())) return;
+    this.getLogbookGrandTotals();
+  }
+
+  /** Reads the opening totals and the flights; false when a read failed (nothing is then computed). */
+  async getData(): Promise<boolean> {
+    const opening = this.openingTotalsService.getOpeningTotals(this.userUUID);
+    const rows = this.flights.getFlightsHome(this.userUUID);
+    const openingRows = await opening;
+    const flightRows = await rows;
+    if (!openingRows || !flightRows) return false;
+    this.openingTotals.set(openingRows);
+    this.flightData = buildLogbookList(flightRows, this.mapper, '', []);
+    return true;
+  }
+
+  /** The totals from the flights held and the opening-totals record as it is now. */
+  getLogbookGrandTotals(): void {
+    this.logbookGrandTotals.set(
+      aircraftGrandTotals(this.generator, this.flightData, this.preferences.userPrefs?.logsPerPage, this.openingTotals()?.[0]),
+    );
+  }
+
+  /**
+   * Opens the opening-totals editor on the page's own record (the editor changes it in place and saves it); the totals
+   * are recomputed when it closes, however it closes.
+   */
+  async editOpeningTotals(): Promise<void> {
+    const record = this.openingTotals()?.[0];
+    if (!record) return;
+    // PENDING-OPENING
+    const modal = await this.modals.create({ component: AircraftTotalPage, componentProps: { newItem: record } });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.getLogbookGrandTotals();
+  }
+}
