@@ -19,7 +19,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, download, trash } from 'ionicons/icons';
-import { AircraftCfService } from '../flight-entry/aircraft-cf.service';
+import { AircraftCfService } from '../dialogs/aircraft-cf.service';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { FileProcessingService } from '../shell/file-processing.service';
 import { MessagesService } from '../shell/messages.service';
@@ -157,6 +158,7 @@ export class AircraftDetailedPage implements OnInit {
   private readonly cf = inject(AircraftCfService);
   private readonly files = inject(FileProcessingService);
   private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly alerts = inject(AlertController);
@@ -286,7 +288,7 @@ export class AircraftDetailedPage implements OnInit {
 
   openZoomedImage(url: string): void {
     void (async () => {
-      const { ZoomImagePage } = await import('../shell/zoom-image.page');
+      const { ZoomImagePage } = await import('../dialogs/zoom-image.page');
       const modal = await this.modals.create({ component: ZoomImagePage, componentProps: { imageBlob: url } });
       await modal.present();
     })();
@@ -305,6 +307,7 @@ export class AircraftDetailedPage implements OnInit {
     }
     this.row.imageFileNameAircraft = list;
     this.touch();
+    // The server hears of the changed list before the photo arrives: the live sync is awaited before the upload.
     if ((await this.aircraft.updateAircraft(this.tableRecord(), 'yes')) === 'success') {
       await this.sync.liveDataSync(this.row.uuid, 'aircraft', 'update');
       if (dataUrl) await this.sync.uploadFileToServer(name, dataUrl, 'add', 'image');
@@ -332,8 +335,7 @@ export class AircraftDetailedPage implements OnInit {
     if (!this.row.imageFileNameAircraft) return;
     this.row.imageFileNameAircraft = withoutImage(this.row.imageFileNameAircraft, name);
     this.touch();
-    if ((await this.aircraft.updateAircraft(this.tableRecord(), 'yes')) === 'success') {
-      void this.sync.liveDataSync(this.row.uuid, 'aircraft', 'update');
+    if ((await this.records.update('aircraft', this.tableRecord(), { owner: this.row.userUUID })).ok) {
       void this.sync.uploadFileToServer(name, '', 'delete', '');
     }
     this.imageURLs.set([]);

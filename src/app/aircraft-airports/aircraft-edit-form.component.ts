@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonText, IonToggle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { type AircraftFormItem, AircraftCfService } from '../flight-entry/aircraft-cf.service';
-import type { PickerContext } from '../flight-entry/picker-context';
+import { type AircraftFormItem, AircraftCfService } from '../dialogs/aircraft-cf.service';
+import type { PickerContext } from '../dialogs/picker-context';
 
 type PickedField = 'manufacturer' | 'aircraftModel' | 'operator' | 'customModelName';
 type TypedField = 'aircraftReg' | 'aircraftComments' | 'engineCount' | 'engineType' | 'aircraftWakeCategory' | 'microtype';

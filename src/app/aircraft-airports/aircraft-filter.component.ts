@@ -46,7 +46,7 @@ export function filterChoices(rows: readonly AircraftTotalsRow[], field: keyof A
               [attr.data-testid]="'filter-' + f.key"
               [placeholder]="f.placeholder"
               [attr.aria-label]="f.placeholder"
-              [value]="values()[f.key] ?? ''"
+              [value]="values()[f.key]"
               (ionChange)="changed.emit({ key: f.key, value: textOf($event.detail.value) })"
             >
               @if (f.emptyChoice) {

@@ -20,9 +20,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { download, funnel } from 'ionicons/icons';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
-import { SyncService } from '../shell/sync.service';
 import type { AircraftTypeOpeningTotalsRecord } from '../store/aircraft-type-opening-totals-record';
 import { AircraftTypeOpeningTotalsService } from '../store/aircraft-type-opening-totals.service';
 import { AircraftService } from '../store/aircraft.service';
@@ -172,7 +172,7 @@ export class AircraftModelPage implements OnInit {
   private readonly flights = inject(FlightService);
   private readonly conversion = inject(ConversionService);
   private readonly filterPipe = inject(CustomFilterPipe);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly modals = inject(ModalController);
   private readonly report = inject(AircraftReportService);
 
@@ -305,19 +305,13 @@ export class AircraftModelPage implements OnInit {
     const record = this.openingRecord();
     if (!record) return;
     const model = this.contextModel;
+    record.aircraftType = model;
     const stored = await this.typeOpenings.getAircraftTypeOpening(model, this.userUUID);
     if (stored) {
-      await this.typeOpenings.updateAircraftTypeOpening(record, 'yes');
-      void this.sync.liveDataSync(record.uuid, 'aircraftTypeOpening', 'update', model);
-    } else {
-      let uuid: string;
-      try {
-        uuid = await this.typeOpenings.addAircraftTypeOpening(record);
-      } catch (e) {
-        console.error('The type opening totals were not stored: ' + (e instanceof Error ? e.message : String(e)));
-        return;
-      }
-      void this.sync.liveDataSync(uuid, 'aircraftTypeOpening', 'insert', model);
+      // A failed update still closes the dialogs; the reload then shows the stored values.
+      await this.records.update('aircraftTypeOpening', record, { owner: this.userUUID });
+    } else if (!(await this.records.insert('aircraftTypeOpening', record, { owner: this.userUUID })).ok) {
+      return;
     }
     this.modelOpeningTotals.set(false);
     this.modalDetailedOpen.set(false);

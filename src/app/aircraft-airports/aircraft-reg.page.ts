@@ -20,10 +20,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { download, funnel } from 'ionicons/icons';
-import { AircraftCfService } from '../flight-entry/aircraft-cf.service';
+import { AircraftCfService } from '../dialogs/aircraft-cf.service';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
-import { SyncService } from '../shell/sync.service';
 import type { AircraftRecord } from '../store/aircraft-record';
 import { AircraftService } from '../store/aircraft.service';
 import { ConversionService } from '../store/conversion.service';
@@ -133,7 +133,7 @@ export class AircraftRegPage implements OnInit {
   private readonly flights = inject(FlightService);
   private readonly conversion = inject(ConversionService);
   private readonly filterPipe = inject(CustomFilterPipe);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly cf = inject(AircraftCfService);
   private readonly modals = inject(ModalController);
   private readonly report = inject(AircraftReportService);
@@ -207,9 +207,7 @@ export class AircraftRegPage implements OnInit {
     const row = this.aircraftData().find((r) => r.uuid === uuid);
     if (!row) return;
     const record: AircraftRecord = { ...row, hiddenAircraft: action === 'hide' ? 1 : 0 };
-    if ((await this.aircraft.updateAircraft(record, 'yes')) !== 'success') return;
-    void this.sync.liveDataSync(uuid, 'aircraft', 'update');
-    await this.getData();
+    await this.records.update('aircraft', record, { owner: this.userUUID, reload: () => this.getData() });
   }
 
   /** Asks and deletes (online only, refused for an aircraft in use); the list is read again after an answer. */

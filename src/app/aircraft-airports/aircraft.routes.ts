@@ -11,7 +11,7 @@ export const AIRCRAFT_ROUTES: Routes = [
       { path: 'aircraft-totals', loadComponent: () => import('./aircraft-total.page').then((m) => m.AircraftTotalPage) },
       { path: 'aircraft-reg', loadComponent: () => import('./aircraft-reg.page').then((m) => m.AircraftRegPage) },
       { path: 'aircraft-model', loadComponent: () => import('./aircraft-model.page').then((m) => m.AircraftModelPage) },
-      { path: 'add-aircraft', loadComponent: () => import('../flight-entry/add-aircraft.page').then((m) => m.AddAircraftPage) },
+      { path: 'add-aircraft', loadComponent: () => import('../dialogs/add-aircraft.page').then((m) => m.AddAircraftPage) },
     ],
   },
 ];

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { RecordWriteService } from '../dialogs/record-write.service';
 import { MessagesService } from '../shell/messages.service';
-import { SyncService } from '../shell/sync.service';
 import type { AircraftRecord } from '../store/aircraft-record';
-import { AircraftService } from '../store/aircraft.service';
 import type { AircraftTotalsRow } from './aircraft-totals';
 
 /** The keys of a new registration's record, copied from the model's row. */
@@ -48,7 +47,8 @@ const TOAST_MS = 2000;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @let t = template();
+      <!-- Each fresh record (after a save) draws the form anew, its inputs showing the record's values. -->
+      @for (t of [template()]; track t) {
       <ion-list>
         <ion-item>
           <ion-input
@@ -76,18 +76,18 @@ const TOAST_MS = 2000;
         <ion-item><ion-label>Engine Count - {{ t.engineCount }}</ion-label></ion-item>
         <ion-item><ion-label>Wake Category - {{ t.aircraftWakeCategory }}</ion-label></ion-item>
       </ion-list>
+      }
       <ion-button expand="block" class="ion-margin" data-testid="assign-save" (click)="save()">Save and Assign</ion-button>
     </ion-content>
   `,
 })
 export class AssignNewAircraftRegPage {
-  private readonly aircraft = inject(AircraftService);
-  private readonly sync = inject(SyncService);
+  private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly modalElement = inject(IonModalToken, { optional: true });
 
   private input: AircraftTotalsRow | undefined;
-  readonly template = signal<NewRegistration>(newRegistrationFrom(undefined), { equal: () => false });
+  readonly template = signal<NewRegistration>(newRegistrationFrom(undefined));
 
   /** The model's row as the model list holds it. */
   @Input() set inputData(value: AircraftTotalsRow | undefined) {
@@ -110,14 +110,7 @@ export class AssignNewAircraftRegPage {
       await this.showToast('Please fill all the required fields');
       return;
     }
-    let uuid: string;
-    try {
-      uuid = await this.aircraft.addAircraft(record);
-    } catch (e) {
-      console.error('The aircraft was not stored: ' + (e instanceof Error ? e.message : String(e)));
-      return;
-    }
-    void this.sync.liveDataSync(uuid, 'aircraft', 'insert');
+    if (!(await this.records.insert('aircraft', record)).ok) return;
     void this.showToast('Aircraft Added');
     this.resetTemplateObject();
   }
