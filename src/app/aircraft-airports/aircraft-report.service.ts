@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock/clock';
+import { PDF_WRITER } from '../platform/pdf-writer/pdf-writer';
 import { FileProcessingService } from '../shell/file-processing.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { AircraftTotalsRow } from './aircraft-totals';
@@ -17,6 +18,7 @@ export const aircraftReportFileName = (ms: number) => `tarvolin-aircraft-report-
 @Injectable({ providedIn: 'root' })
 export class AircraftReportService {
   private readonly clock = inject(CLOCK);
+  private readonly writer = inject(PDF_WRITER);
   private readonly preferences = inject(UserPreferencesService);
 
   constructor() {
@@ -26,8 +28,8 @@ export class AircraftReportService {
 
   async writeReport(kind: AircraftReportKind, rows: readonly AircraftTotalsRow[]): Promise<void> {
     try {
-      // PENDING-REPORT
-      const pdf = new Blob([JSON.stringify({ kind, rows, prefs: !!this.preferences.userPrefs })], { type: 'application/pdf' });
+      const { AircraftReportPdf } = await import('../reports/pdf/aircraft-report-pdf');
+      const pdf = await new AircraftReportPdf({ writer: this.writer, clock: this.clock }).genReport(kind, JSON.stringify(rows), this.preferences.userPrefs);
       FileProcessingService.writeAndOpenFile(pdf, aircraftReportFileName(this.clock.now()));
     } catch (e) {
       console.error('The aircraft report could not be made: ' + (e instanceof Error ? e.message : String(e)));

@@ -103,8 +103,8 @@ export class AircraftTotalPage implements OnInit {
   async editOpeningTotals(): Promise<void> {
     const record = this.openingTotals()?.[0];
     if (!record) return;
-    // PENDING-OPENING
-    const modal = await this.modals.create({ component: AircraftTotalPage, componentProps: { newItem: record } });
+    const { OpeningTotalsPage } = await import('../dialogs/opening-totals.page');
+    const modal = await this.modals.create({ component: OpeningTotalsPage, componentProps: { newItem: record } });
     await modal.present();
     await modal.onDidDismiss();
     this.getLogbookGrandTotals();
