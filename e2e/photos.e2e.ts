@@ -55,12 +55,12 @@ describe('photos', () => {
       await (window as unknown as { tarvolin: { openZoomImage(u: string): Promise<void> } }).tarvolin.openZoomImage(dataUrl);
       return dataUrl;
     }, name);
-    const image = page.locator('ion-modal img');
+    const image = page.locator('ion-modal app-zoom-image img');
     await image.waitFor();
     const size = await image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     assert.deepEqual(size, [320, 200]);
     await image.click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('ion-modal', { has: page.locator('app-zoom-image') }).waitFor({ state: 'detached' });
     await first.close();
 
     // A second device of the same user has no local copy and fetches the same photo.
