@@ -22,6 +22,12 @@ const conn = injector.get(DatabaseService).requireConnection();
 console.log = quiet;
 
 const rows = (await flights.getFlightsHome(BENCH_USER))?.length;
-const service = await time(7, () => flights.getFlightsHome(BENCH_USER));
+// One row changed: the kept answer is stale and the next read goes to the engine.
+const touch = () => conn.run('UPDATE flight SET blankRows = blankRows WHERE rowid = (SELECT MIN(rowid) FROM flight)');
+const service = await time(7, async () => {
+  await touch();
+  return flights.getFlightsHome(BENCH_USER);
+});
+const again = await time(7, () => flights.getFlightsHome(BENCH_USER));
 const bare = await time(7, () => conn.run(BARE_FLIGHTS_HOME_SQL, [BENCH_USER]));
-console.log(JSON.stringify({ rows, service, bare }));
+console.log(JSON.stringify({ rows, service, again, bare }));

@@ -8,6 +8,7 @@ import { MemorySqlitePlugin } from '../../src/app/platform/sqlite/memory-sqlite'
 import { SQLITE_PLUGIN } from '../../src/app/platform/sqlite/sqlite-plugin.token';
 import { DatabaseService } from '../../src/app/store/database.service';
 import { GlobalDbFunctions } from '../../src/app/store/global-db-functions.service';
+import { StoreVersion } from '../../src/app/store/store-version';
 import { UserCredsService } from '../../src/app/store/user-creds.service';
 
 /**
@@ -20,7 +21,7 @@ export function benchInjector(providers: Provider[], user?: string): Injector {
   return Injector.create({
     providers: [
       ...providers,
-      DatabaseService, GlobalDbFunctions, UserCredsService,
+      DatabaseService, GlobalDbFunctions, UserCredsService, StoreVersion,
       { provide: CLOCK, useValue: { now: () => Date.now() } },
       { provide: UUID_SOURCE, useValue: { randomUuid: () => crypto.randomUUID() } },
       { provide: SQLITE_PLUGIN, useValue: new MemorySqlitePlugin() },

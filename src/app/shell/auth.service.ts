@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credentials/credential-store';
 import { PREFERENCES_STORE } from '../platform/preferences/preferences-store';
 import { REMOTE_LOG } from '../platform/remote-log/remote-log';
+import { StoreVersion } from '../store/store-version';
 import { PREF_KEYS } from '../store/user-creds.service';
 import { APP_ENVIRONMENT } from './app-environment';
 import { MessagesService } from './messages.service';
@@ -51,6 +52,7 @@ export class AuthService {
   private readonly secrets = inject(CREDENTIAL_STORE);
   private readonly remoteLog = inject(REMOTE_LOG, { optional: true });
   private readonly messages = inject(MessagesService);
+  private readonly storeVersion = inject(StoreVersion);
 
   /**
    * The login state the route guards wait for: false (logged out) at every start and after `logout`, true once
@@ -119,6 +121,8 @@ export class AuthService {
 
   /** Removes the stored login and sets the state to logged out; records and device values stay. */
   async logout(): Promise<void> {
+    // Answers kept for this user are not handed to the next one.
+    this.storeVersion.bump();
     await this.secrets.remove(PREF_KEYS.token);
     await this.prefs.remove(PREF_KEYS.userUuid);
     await this.secrets.remove(PREF_KEYS.apiKey);

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { rowsFromArrays } from '../platform/sqlite/sqlite-rows';
 import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
 import {
   FLIGHT_ADDED_COLUMNS,
@@ -11,6 +12,7 @@ import type { FlightHomeRow } from './flight-home-row';
 import { flightFilterSql, type FlightQueryFilter } from './flight-query-filter';
 import type { FlightRecord } from './flight-record';
 import type { PickerItem } from './picker-item';
+import { CHANGE_MARK_SQL, StoreVersion } from './store-version';
 import { type BulkInsertResult, TableService, errorText } from './table-service';
 import type { StampFlag } from './update-stamp';
 
@@ -90,23 +92,61 @@ const SUMS_BY_MODEL_SQL =
 
 const EXPENSES_SQL = `SELECT ${EXPENSE_COLUMNS.map((c) => `SUM(f.${c}) AS ${c}`).join(', ')} FROM flight f WHERE f.userUUID = ?`;
 
-const airportMembers = (alias: string, names: readonly string[]) =>
-  ['airportName', 'country', 'iata', 'lat', 'longitude', 'tz'].map((c, i) => `${alias}.${c} AS ${names[i]}`).join(', ');
+const AIRPORT_COLUMNS = ['airportName', 'country', 'iata', 'lat', 'longitude', 'tz'] as const;
+const DEP_NAMES = ['depairportName', 'depairportCountry', 'depIata', 'depLat', 'depLong', 'depTz'] as const;
+const ARR_NAMES = ['arrivalAirportName', 'arrivalAirportCountry', 'arrIata', 'arrLat', 'arrLong', 'arrTz'] as const;
 
-/**
- * The flight with its aircraft and both airports. Aircraft columns follow the flight's, so the names both tables
- * have hold the aircraft's values; the flight's own uuid is `flightuuid`.
- */
-const FLIGHTS_HOME_SQL =
-  'SELECT f.*, a.*, f.uuid AS flightuuid, ' +
-  airportMembers('dep', ['depairportName', 'depairportCountry', 'depIata', 'depLat', 'depLong', 'depTz']) +
-  ', ' +
-  airportMembers('arr', ['arrivalAirportName', 'arrivalAirportCountry', 'arrIata', 'arrLat', 'arrLong', 'arrTz']) +
+const airportMembers = (alias: string, names: readonly string[]) =>
+  AIRPORT_COLUMNS.map((c, i) => `${alias}.${c} AS ${names[i]}`).join(', ');
+
+const FLIGHTS_HOME_JOINS =
   ' FROM flight f' +
   ' LEFT JOIN aircraft a ON a.uuid = f.aircraftUUID' +
   ' LEFT JOIN worldAirports dep ON dep.uuid = f.departureAirportUUID' +
   ' LEFT JOIN worldAirports arr ON arr.uuid = f.arrivalAirportUUID' +
   ' WHERE f.userUUID = ?';
+const FLIGHTS_HOME_ORDER = ' ORDER BY f.Date, f.departureTime';
+
+/**
+ * The flight with its aircraft and both airports. Aircraft columns follow the flight's, so the names both tables
+ * have hold the aircraft's values; the flight's own uuid is `flightuuid`.
+ */
+/** The logbook read value by value (the JSON read gives the same rows). */
+export const FLIGHTS_HOME_SQL =
+  `SELECT f.*, a.*, f.uuid AS flightuuid, ${airportMembers('dep', DEP_NAMES)}, ${airportMembers('arr', ARR_NAMES)}` +
+  FLIGHTS_HOME_JOINS;
+
+/** A column name as SQL: in double quotes, any quote doubled (the names come from the table's own schema). */
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * The same rows as one text built inside SQLite: the JSON value lists of the rows (in the order of `names`) joined by
+ * commas. One value crosses from the engine instead of one per column and row.
+ */
+function flightsHomeJsonSql(flightColumns: readonly string[], aircraftColumns: readonly string[], where: string): { sql: string; names: string[] } {
+  const members = [
+    ...flightColumns.map((c) => `f.${quoted(c)}`),
+    ...aircraftColumns.map((c) => `a.${quoted(c)}`),
+    'f.uuid',
+    ...AIRPORT_COLUMNS.map((c) => `dep.${c}`),
+    ...AIRPORT_COLUMNS.map((c) => `arr.${c}`),
+  ];
+  const sql =
+    `SELECT group_concat(j, ',') AS rows FROM (SELECT json_array(${members.join(', ')}) AS j` +
+    `${FLIGHTS_HOME_JOINS}${where}${FLIGHTS_HOME_ORDER})`;
+  return { sql, names: [...flightColumns, ...aircraftColumns, 'flightuuid', ...DEP_NAMES, ...ARR_NAMES] };
+}
+
+/**
+ * Whether every value of a JSON answer reads back as SQLite holds it: a whole number beyond 2^53 (a big integer,
+ * which the value-by-value read gives as a bigint) does not.
+ */
+function exactInJson(arrays: readonly (readonly unknown[])[]): boolean {
+  for (const values of arrays) {
+    for (const v of values) if (typeof v === 'number' && !Number.isSafeInteger(v) && Number.isInteger(v)) return false;
+  }
+  return true;
+}
 
 function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, AircraftTimeSums> {
   const byKey = new Map<string, AircraftTimeSums>();
@@ -121,6 +161,10 @@ function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, Airc
 /** The `flight` table: every logbook entry of every user who logged in on the device. */
 @Injectable({ providedIn: 'root' })
 export class FlightService extends TableService {
+  private readonly storeVersion = inject(StoreVersion);
+  /** The last whole-logbook answer (no filter), with the owner and the mark of the store it was read at. */
+  private kept: { owner: string; mark: string; rows: FlightHomeRow[] } | undefined;
+
   protected async createTable(conn: SqliteConnection): Promise<void> {
     try {
       await conn.run(`CREATE TABLE IF NOT EXISTS flight (${FLIGHT_TABLE_COLUMNS.map(([n, t]) => `${n} ${t}`).join(', ')})`);
@@ -194,13 +238,50 @@ export class FlightService extends TableService {
     });
   }
 
-  /** The owner's flights with aircraft and airports, by `Date` then `departureTime`. */
+  /**
+   * The owner's flights with aircraft and airports, by `Date` then `departureTime`. The whole logbook (no filter) is
+   * read once and handed again until the next write to the database: that answer is frozen, rows and list, and
+   * shared by every caller.
+   */
   async getFlightsHome(owner: string, filter?: FlightQueryFilter): Promise<FlightHomeRow[] | undefined> {
     return this.query(async () => {
       const where = flightFilterSql(filter);
-      const rows = await this.read(`${FLIGHTS_HOME_SQL}${where.sql} ORDER BY f.Date, f.departureTime`, [await this.readableOwner(owner), ...where.values]);
-      return rows as unknown as FlightHomeRow[];
+      const who = await this.readableOwner(owner);
+      if (where.sql !== '' || who === null) return this.readFlightsHome(where.sql, [who, ...where.values]);
+      const mark = await this.changeMark();
+      const kept = this.kept;
+      if (kept && kept.owner === who && kept.mark === mark) return kept.rows;
+      this.kept = undefined;
+      const rows = await this.readFlightsHome('', [who]);
+      for (const row of rows) Object.freeze(row);
+      Object.freeze(rows);
+      // A write issued between the mark and the read changes the mark: the answer is then not handed again.
+      this.kept = { owner: who, mark, rows };
+      return rows;
     });
+  }
+
+  /** What the kept answer is good for: the store's version and the engine's changes and schema. */
+  private async changeMark(): Promise<string> {
+    const conn = await this.connection();
+    const row = (await conn.run(CHANGE_MARK_SQL)).rows[0] ?? {};
+    return `${this.storeVersion.value}/${String(row['changes'])}/${String(row['schema'])}`;
+  }
+
+  /** The rows of the logbook read: one JSON text from the engine, or value by value where JSON would not be exact. */
+  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<FlightHomeRow[]> {
+    const conn = await this.connection();
+    const [flightInfo, aircraftInfo] = await Promise.all([
+      conn.run('PRAGMA table_info(flight)'),
+      conn.run('PRAGMA table_info(aircraft)'),
+    ]);
+    const columns = (info: typeof flightInfo) => info.rows.map((r) => String(r['name']));
+    const json = flightsHomeJsonSql(columns(flightInfo), columns(aircraftInfo), where);
+    const answer = (await conn.run(json.sql, values)).rows[0]?.['rows'];
+    if (answer === null || answer === undefined) return [];
+    const arrays = JSON.parse(`[${String(answer)}]`) as unknown[][];
+    if (exactInJson(arrays)) return rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[];
+    return (await conn.run(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows as unknown as FlightHomeRow[];
   }
 
   /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */

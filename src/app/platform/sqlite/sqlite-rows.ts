@@ -51,3 +51,11 @@ export function rowsFromFlat({ names, values, changes }: FlatResult): SqlResult 
   }
   return { rows, changes };
 }
+
+/** Rows from one array of values each, in the order of `names` (of two same-named columns the later wins). */
+export function rowsFromArrays(names: readonly string[], arrays: readonly (readonly unknown[])[]): SqlRow[] {
+  const make = rowFactory(names);
+  const rows: SqlRow[] = new Array<SqlRow>(arrays.length);
+  for (let i = 0; i < arrays.length; i++) rows[i] = make(arrays[i], 0);
+  return rows;
+}
