@@ -33,7 +33,8 @@ function leave(testId: string, text: string, index = 0): Field {
 
 const shownValue = (testId: string) => (byTestId(testId) as Field).value;
 
-describe('OpeningTotalsPage (opening-totals editor)', () => {
+// The first dialog of a run loads the UI kit's components, which takes a while on a busy machine.
+describe('OpeningTotalsPage (opening-totals editor)', { timeout: 20_000 }, () => {
   let device: DialogDevice;
 
   async function setUp(timeUnitHHMM: string) {
