@@ -550,12 +550,15 @@ export class HomePage implements OnInit {
   /** The detail view of a flight or simulator entry; a blank row opens nothing. */
   async flightDetailed(flightUuid: string | undefined, row: MappedFlight): Promise<void> {
     if (!flightUuid) return;
-    const opened = await this.openDetail?.(row);
-    if (opened === true) await this.refresh();
+    const { FlightDetailedPage } = await import('./flight-detailed.page');
+    const modal = await this.modals.create({
+      component: FlightDetailedPage,
+      componentProps: { itemDetail: row, userPref: this.preferences.userPrefs },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    if (data === true) await this.refresh();
   }
-
-  /** Set once the detail view exists: opens it for a row and answers whether the entry was edited there. */
-  openDetail?: (row: MappedFlight) => Promise<boolean | undefined>;
 
   /** The flight page as the edit dialog; the logbook reloads however it closes. */
   async editFlight(row: MappedFlight): Promise<void> {
