@@ -216,6 +216,11 @@ describe('HomePage filter', () => {
     await home.filterFlights();
     expect([home.filerActive(), shown()]).toEqual([true, ['d03', 'd10']]);
     expect(home.logbookGrandTotals()?.totalflighttime).toBe('02:00');
+    // The reports dialog is told of the filter and gets the list as shown; the page's table only for the page report.
+    const pageReport = home.reportsDialogInputs(true);
+    expect([pageReport.isFiltering, pageReport.filterObject, pageReport.currentPageScreenshot]).toEqual([true, home.flightData(), true]);
+    expect(pageReport.currentPageScreenshotOuterHtml).toMatch(/^<table id="myTableHome"[^]*Grand Totals[^]*<\/table>$/);
+    expect(home.reportsDialogInputs().currentPageScreenshotOuterHtml).toBe('');
     // A blank row (or a delete, an edit) reloads through refresh: still filtered.
     await home.blankRow('d03', false);
     expect(shown()).toEqual(['d03', undefined, 'd10']);
