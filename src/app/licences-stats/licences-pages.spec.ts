@@ -40,6 +40,7 @@ afterEach(async () => {
   await closeAllOverlays();
   document.querySelectorAll('[data-test-host]').forEach((el) => el.remove());
   Settings.defaultZone = 'system';
+  vi.unstubAllGlobals();
 });
 
 async function licence(uuid: string, over: Record<string, unknown> = {}): Promise<void> {
@@ -192,6 +193,24 @@ describe('AddLicencesTabPage', () => {
     // The panel stays; the form is fresh.
     expect(allByTestId('requirement-card', root)).toEqual([]);
     expect((byTestId('currency-time-frame', root) as HTMLElement & { value?: unknown }).value).toBe('');
+  });
+
+  it('takes the expiry date from the picker on "Select" only', async () => {
+    // The calendar waits to be seen before it draws itself; this document never shows it.
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const { root, fixture } = await show(AddLicencesTabPage);
+    const pickDay = async (day: string, button: 'licence-expiry-select' | 'licence-expiry-close') => {
+      tap('licence-expiry', root);
+      await until(() => byTestId('licence-expiry-picker'));
+      choose('licence-expiry-picker', { value: day });
+      tap(button);
+      await until(() => expect(allByTestId('licence-expiry-picker', document)).toEqual([]));
+      await fixture.whenStable();
+    };
+    await pickDay('2026-05-31', 'licence-expiry-select');
+    expect(text(byTestId('licence-expiry-date', root))).toBe('31 May 2026');
+    await pickDay('2027-01-01', 'licence-expiry-close');
+    expect(text(byTestId('licence-expiry-date', root))).toBe('31 May 2026');
   });
 
   it('says so when the store refuses the licence, and keeps what was entered', async () => {
