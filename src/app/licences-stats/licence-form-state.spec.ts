@@ -64,6 +64,8 @@ describe('LicenceFormState requirements', () => {
     } as Partial<LicenceRecord>);
     expect(form.cards().map((c) => c.flightTimes)).toEqual([false, true]);
     expect([form.wantExpiryCheck(), form.toggleExpireDateDisabled(), form.wantReminder(), form.formattedString()]).toEqual([true, true, true, '5 Sep 2025']);
+    form.load({ ...itemTemplate(), wantCurrencyRequirement: 0, currencyRequirementArray: '[{"quantity":"1","totaltimecheck":"on"}]' });
+    expect(stored(form)).toEqual([{ quantity: '1', totaltimecheck: 'on' }]);
     form.load({ ...itemTemplate(), nameOfField: 'Medical' });
     expect(form.cards()).toEqual([]);
     expect(form.wantExpiryCheck()).toBe(false);

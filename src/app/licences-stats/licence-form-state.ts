@@ -94,6 +94,8 @@ export class LicenceFormState {
     const text = record.currencyRequirementArray;
     const stored = hasRequirementText(text) ? (parseRequirements(text) ?? []) : [];
     this.cards.set(stored.map((r) => ({ requirement: { ...r }, flightTimes: !isTakeoffLandingRequirement(r) })));
+    // Requirements the form shows are saved with the record, even where its flag said otherwise.
+    if (stored.length > 0) this.setField('wantCurrencyRequirement', '1');
   }
 
   setField<K extends keyof LicenceDraft>(key: K, value: LicenceDraft[K]): void {

@@ -107,6 +107,7 @@ export class LicencesTabPage {
   protected readonly loaded = signal(false);
   /** Loads may overlap; only the latest one started is shown. */
   private loadNumber = 0;
+  private detailOpen = false;
 
   protected readonly types = computed(() => typeFilterOptions(this.licencesData()));
   protected readonly rows = computed(() => {
@@ -151,11 +152,17 @@ export class LicencesTabPage {
   /** Opens the detail of a licence of the list; the list is read again when it closes. */
   async openDetailedModel(uuid: string): Promise<void> {
     const licence = this.licencesData().find((l) => l.uuid === uuid);
-    if (!licence) return;
-    const { LicencesDetailedPage } = await import('./licences-detailed.page');
-    const modal = await this.modals.create({ component: LicencesDetailedPage, componentProps: { itemDetail: licence } });
-    await modal.present();
-    await modal.onDidDismiss();
+    // A second tap while the dialog opens opens no second one.
+    if (!licence || this.detailOpen) return;
+    this.detailOpen = true;
+    try {
+      const { LicencesDetailedPage } = await import('./licences-detailed.page');
+      const modal = await this.modals.create({ component: LicencesDetailedPage, componentProps: { itemDetail: licence } });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.detailOpen = false;
+    }
     await this.getData();
   }
 
