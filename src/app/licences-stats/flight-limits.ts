@@ -4,7 +4,7 @@
  * that compare a window's total with its limit.
  */
 import { minutesToHM } from '../store/time-conversions';
-import { daysBefore, monthsBefore } from './calendar-days';
+import { daysBefore, monthsBefore } from '../store/calendar-days';
 
 /** [name, limit in hours as typed, shown "1" or "0"]. The name is not read. */
 export type LimitEntry = [name: string, limit: string, shown: string];

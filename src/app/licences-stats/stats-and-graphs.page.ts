@@ -32,7 +32,7 @@ import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
-import { localToday } from './calendar-days';
+import { localToday } from '../store/calendar-days';
 import {
   DUTY_LIMIT_ROWS,
   DUTY_WINDOWS,

@@ -1,4 +1,4 @@
-import { daysBefore, monthsBefore } from './calendar-days';
+import { daysBefore, monthsBefore } from '../store/calendar-days';
 import { statsDateFilter } from './stats-date-range';
 
 describe('the statistics date ranges', () => {

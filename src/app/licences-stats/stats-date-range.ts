@@ -1,5 +1,5 @@
 import type { FlightQueryFilter } from '../store/flight-query-filter';
-import { daysBefore, monthsBefore } from './calendar-days';
+import { daysBefore, monthsBefore } from '../store/calendar-days';
 
 export type StatsDateRange = 'all' | '7' | '28' | '12m' | '1y';
 

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { LatLng } from './great-circle-arc';
-import type { CircleMarkerStyle, LineStyle, MapAdapter, MapOptions, MapTiles, RouteMap, TrackStyle } from './map-adapter';
+import type { CircleMarkerStyle, LineStyle, MapAdapter, MapIcon, MapOptions, MapPopup, MapTiles, RouteMap, TrackStyle } from './map-adapter';
 import { trackAsGpx } from './track-content';
 
 type LeafletModule = typeof Leaflet;
@@ -88,6 +88,20 @@ function fullScreenControl(L: LeafletModule, box: HTMLElement): Leaflet.Control 
   return new Control({ position: 'topleft' });
 }
 
+/** The pop-up's lines as elements whose texts are set as text, never read as markup. */
+export function popupElement(popup: MapPopup): HTMLElement {
+  const content = document.createElement('div');
+  const add = (tag: string, text: string) => {
+    const element = document.createElement(tag);
+    element.textContent = text;
+    content.appendChild(element);
+  };
+  if (popup.heading !== undefined) add('h4', popup.heading);
+  if (popup.title !== undefined) add('b', popup.title);
+  for (const line of popup.lines) add('div', line);
+  return content;
+}
+
 class LeafletRouteMap implements RouteMap {
   private removed = false;
 
@@ -98,13 +112,21 @@ class LeafletRouteMap implements RouteMap {
     private readonly box: HTMLElement,
   ) {}
 
-  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popupText?: string): void {
+  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popup?: string | MapPopup): void {
     const marker = this.L.circleMarker([at.lat, at.lng], { ...style }).addTo(this.map);
-    if (popupText !== undefined) {
+    if (popup === undefined) return;
+    if (typeof popup === 'string') {
       const content = document.createElement('div');
-      content.textContent = popupText;
+      content.textContent = popup;
       marker.bindPopup(content);
+    } else {
+      marker.bindPopup(popupElement(popup), { closeButton: popup.closeButton ?? true });
     }
+  }
+
+  addIconMarker(at: LatLng, icon: MapIcon): void {
+    const picture = this.L.icon({ iconUrl: icon.url, iconSize: icon.size, iconAnchor: icon.anchor, popupAnchor: icon.popupAnchor });
+    this.L.marker([at.lat, at.lng], { icon: picture, keyboard: false }).addTo(this.map);
   }
 
   addPolyline(points: readonly LatLng[], style: LineStyle): void {

@@ -29,6 +29,23 @@ export interface TrackStyle extends LineStyle {
   shadowUrl: string;
 }
 
+/** A pop-up of lines: a heading, a title in bold and plain lines, every one shown as text. */
+export interface MapPopup {
+  heading?: string;
+  title?: string;
+  lines: readonly string[];
+  /** Whether the pop-up has its own close button (default: yes). */
+  closeButton?: boolean;
+}
+
+/** A picture marker: its size, the point of it placed on the spot, and where its pop-up opens from that point. */
+export interface MapIcon {
+  url: string;
+  size: [number, number];
+  anchor: [number, number];
+  popupAnchor?: [number, number];
+}
+
 /** Where the map tiles come from; no address draws the map on a blank background. */
 export interface MapTiles {
   /** A tile address template such as "https://tiles.example/{z}/{x}/{y}.png?key={apikey}"; empty for none. */
@@ -47,8 +64,10 @@ export interface MapOptions {
 
 /** One map drawn in a box of the page. */
 export interface RouteMap {
-  /** A circle marker; its pop-up, when given, shows the text as text. */
-  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popupText?: string): void;
+  /** A circle marker; its pop-up, when given, shows the text (or the lines) as text. */
+  addCircleMarker(at: LatLng, style: CircleMarkerStyle, popup?: string | MapPopup): void;
+  /** A picture marker without pop-up. */
+  addIconMarker(at: LatLng, icon: MapIcon): void;
   addPolyline(points: readonly LatLng[], style: LineStyle): void;
   /**
    * Loads the track log at `address` (an address the page can read) in the background and draws it: GPX, or KML

@@ -1,10 +1,11 @@
-import type { CircleMarkerStyle, LatLng, LineStyle, MapAdapter, MapOptions, RouteMap, TrackStyle } from './map-adapter';
+import type { CircleMarkerStyle, LatLng, LineStyle, MapAdapter, MapIcon, MapOptions, MapPopup, RouteMap, TrackStyle } from './map-adapter';
 
 /** What was drawn on one map. */
 export interface RecordedMap {
   box: HTMLElement;
   options: MapOptions;
-  markers: { at: LatLng; style: CircleMarkerStyle; popupText?: string }[];
+  markers: { at: LatLng; style: CircleMarkerStyle; popupText?: string | MapPopup }[];
+  icons: { at: LatLng; icon: MapIcon }[];
   lines: { points: readonly LatLng[]; style: LineStyle }[];
   tracks: { address: string; style: TrackStyle }[];
   fitted: (readonly LatLng[])[];
@@ -23,10 +24,11 @@ export class RecordingMapAdapter implements MapAdapter {
   }
 
   async createMap(box: HTMLElement, options: MapOptions): Promise<RouteMap> {
-    const record: RecordedMap = { box, options, markers: [], lines: [], tracks: [], fitted: [], removed: false };
+    const record: RecordedMap = { box, options, markers: [], icons: [], lines: [], tracks: [], fitted: [], removed: false };
     this.maps.push(record);
     return {
       addCircleMarker: (at, style, popupText) => void record.markers.push({ at, style, popupText }),
+      addIconMarker: (at, icon) => void record.icons.push({ at, icon }),
       addPolyline: (points, style) => void record.lines.push({ points, style }),
       addTrack: async (address, style) => {
         record.tracks.push({ address, style });
