@@ -13,7 +13,7 @@ describe('the country picker', () => {
     expect(options).toHaveLength(250);
     expect([options[0].getAttribute('value'), options[0].textContent]).toEqual(['all', 'All']);
     expect(options.slice(1).map((o) => o.textContent)).toEqual(CountryList.map((c) => c.name));
-    expect(fixture.componentInstance.countryValue()).toBe('FR');
+    expect(fixture.componentInstance.selected()).toBe('FR');
 
     const emitted: string[] = [];
     fixture.componentInstance.countrySelected.subscribe((v) => emitted.push(v));
@@ -23,6 +23,6 @@ describe('the country picker', () => {
       select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     }
     expect(emitted).toEqual(['all', 'GB']);
-    expect(fixture.componentInstance.countryValue()).toBe('GB');
+    expect(fixture.componentInstance.selected()).toBe('GB');
   });
 });

@@ -14,7 +14,7 @@ import { CountryList } from '../dialogs/country-codes';
         label="Country"
         labelPlacement="stacked"
         interface="popover"
-        [value]="countryValue()"
+        [value]="selected()"
         (ionChange)="choose($event.detail.value)"
       >
         <ion-select-option value="all">All</ion-select-option>
@@ -28,18 +28,19 @@ import { CountryList } from '../dialogs/country-codes';
 export class CountryPickerComponent {
   protected readonly countries = CountryList;
   /** The value shown as chosen: "all" or a country code. */
-  readonly countryValueInput = input<string>('all', { alias: 'countryValue' });
-  readonly countryValue = linkedSignal(() => this.countryValueInput());
+  readonly countryValue = input<string>('all');
+  /** The choice in force: the input's value until the user chooses. */
+  readonly selected = linkedSignal(() => this.countryValue());
   /** The chosen value after every change of the choice. */
   readonly countrySelected = output<string>();
 
   /** Stores the user's choice, then sends it. */
   choose(value: unknown): void {
-    this.countryValue.set(typeof value === 'string' ? value : 'all');
+    this.selected.set(typeof value === 'string' ? value : 'all');
     this.emit();
   }
 
   emit(): void {
-    this.countrySelected.emit(this.countryValue());
+    this.countrySelected.emit(this.selected());
   }
 }
