@@ -8,7 +8,8 @@ const dir = import.meta.dirname;
 const files = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => join(dir, f));
 let failed = 0;
 let passed = 0;
-const stream = run({ files, concurrency: 1, timeout: 10 * 60_000 });
+// forceExit: a failed test that leaves a browser or server open must not hold its file until the time-out.
+const stream = run({ files, concurrency: 1, timeout: 10 * 60_000, forceExit: true });
 stream.on('test:fail', (e) => { if (e.details.type !== 'suite') failed++; });
 stream.on('test:pass', (e) => { if (e.details.type !== 'suite') passed++; });
 stream.compose(new spec()).pipe(process.stdout);

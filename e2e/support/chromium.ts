@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after } from 'node:test';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 /** Chromium from CHROME_PATH, else the first of the usual names on PATH. */
@@ -36,14 +37,23 @@ export function newProfileDir(): string {
  * A headless Chromium with its own profile folder; reuse the folder to "restart the browser". The app's service
  * worker is blocked unless a test asks for it, so that every other test sees the server's own answers.
  */
-export function launchChromium(profileDir = newProfileDir(), options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+export async function launchChromium(profileDir = newProfileDir(), options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const args = [...FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launchPersistentContext(profileDir, {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
     args,
     viewport: { width: 430, height: 900 },
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  open.add(context);
+  context.on('close', () => open.delete(context));
+  return context;
 }
+
+/** Browsers a failed test left open are closed when its file ends. */
+const open = new Set<BrowserContext>();
+after(async () => {
+  await Promise.all([...open].map((c) => c.close().catch(() => undefined)));
+});
