@@ -123,6 +123,32 @@ describe('FlightDetailedPage (flight detail view)', { timeout: 20_000 }, () => {
     await until(() => expect(uploads.map((u) => [u[0], u[2]])).toEqual([[name, 'add'], [name, 'delete']]));
   });
 
+  it('attaches a KML track log under a ".gpx" name and draws it; removing it asks, needs a connection, and redraws without it', async () => {
+    const item = await entry({});
+    await open(item);
+    await until(() => expect(maps.shown).toHaveLength(1));
+    device.platform.filePicker.willPick('route.kml', '<kml xmlns="http://www.opengis.net/kml/2.2"/>');
+    tap('detail-add-track');
+    await until(() => expect(allByTestId('detail-delete-track')).toHaveLength(1));
+    const [{ trackLogFileName: name }] = await device.sql('SELECT trackLogFileName FROM flight');
+    expect(name).toMatch(/^\d+-app-track-user-1\.gpx$/);
+    await until(() => expect(maps.shown[0]?.tracks).toHaveLength(1));
+    expect(uploads.map((u) => [u[0], u[2], u[3]])).toEqual([[name, 'add', 'track']]);
+
+    device.platform.network.setOnline(false);
+    tap('detail-delete-track');
+    (await shownAlert()).answer('Delete');
+    await until(() => expect(device.messages.toasts.map((t) => t.message)).toEqual(['Network Required']));
+    expect(allByTestId('detail-delete-track')).toHaveLength(1);
+
+    device.platform.network.setOnline(true);
+    tap('detail-delete-track');
+    (await shownAlert()).answer('Delete');
+    await until(() => expect(allByTestId('detail-add-track')).toHaveLength(1));
+    await until(() => expect(maps.shown.map((m) => m.tracks.length)).toEqual([0]));
+    expect((await device.sql('SELECT trackLogFileName FROM flight'))[0]['trackLogFileName']).toBe('');
+  });
+
   it('takes a change back and says so when the stored row does not take it', async () => {
     const item = await entry({});
     // The row has changed hands since the logbook read it: the store refuses the write.
