@@ -130,7 +130,27 @@ describe('flight detail view: photos, track log and route map', () => {
     // The pins' pictures are served.
     assert.ok(await pins.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
 
+  });
+
+  it('shows the edited entry after an edit, its map and approaches drawn again, the stored custom times kept', async () => {
+    const detail = page.locator('ion-modal app-flight-detailed');
+    await detail.getByTestId('detail-edit').click();
+    const editor = page.locator('ion-modal app-newflight');
+    // The edit load fills the form from the stored flight first.
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('ion-modal app-newflight [data-testid="departure-time"] input')?.value === '09:15');
+    await editor.getByTestId('comments').locator('textarea').fill('Crosswind landing');
+    await editor.getByTestId('update-button').click();
+    await editor.waitFor({ state: 'detached' });
+    await detail.getByTestId('detail-remarks').locator('textarea').waitFor();
+    assert.equal(await detail.getByTestId('detail-remarks').locator('textarea').inputValue(), 'Crosswind landing');
+    assert.deepEqual(await detail.getByTestId('detail-approach').allInnerTexts(), ['ILS 27 2Attempts']);
+    // The track log drawn again on the new map.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="detail-map"] .leaflet-marker-pane img').length === 2, undefined, { timeout: 15_000 });
+
     await detail.getByTestId('detail-back').click();
     await detail.waitFor({ state: 'detached' });
+    const [row] = await sql(page, 'SELECT Comments, custom1 FROM flight');
+    assert.deepEqual(row, { Comments: 'Crosswind landing', custom1: '00:30' });
+    assert.equal(await page.getByTestId('list-row').and(page.locator('[data-kind="flight"]')).count(), 1);
   });
 });
