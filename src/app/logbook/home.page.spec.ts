@@ -230,6 +230,17 @@ describe('HomePage filter', () => {
     expect(home.logbookGrandTotals()?.totalflighttime).toBe('04:00');
   });
 
+  it('"This Calendar Year" on New Year’s Day keeps that day and nothing of the 31 December before', async () => {
+    const { flight, page, platform } = await setUp();
+    platform.clock.ms = Date.UTC(2024, 0, 1, 12, 0);
+    for (const [uuid, day] of [['dec31', '2023-12-31'], ['jan1', '2024-01-01']]) await flight({ uuid, Date: `${day}T00:00:00.000Z` });
+    const home = page();
+    await home.load();
+    home.filterData.update((d) => ({ ...d, date: 'thisyear' }));
+    await home.filterFlights();
+    expect(home.flightData().map((i) => (i as unknown as Row)['flightuuid'])).toEqual(['jan1']);
+  });
+
   it('holds the page box within the pages there are', async () => {
     const { flight, page } = await setUp();
     for (let i = 0; i < 12; i++) await flight();
