@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 
 export interface AccountSection {
   label: string;
@@ -30,15 +20,10 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
 /** The account list: opens each section of the account-details page, outside the side menu. */
 @Component({
   selector: 'app-manageaccount',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [CustomToolbarComponent, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Manage Account</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-custom-toolbar />
     <ion-content fullscreen>
       <ion-list>
         @for (section of sections; track section.id) {
