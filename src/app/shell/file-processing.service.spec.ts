@@ -61,6 +61,23 @@ describe('FileProcessingService', () => {
       expect(toasts()).toEqual([]);
     });
 
+    it('names each new file with the user signed in at that moment', async () => {
+      const { service, platform } = await device();
+      // A logout and a second user's login in the same run; then the first user's logout with nobody after.
+      platform.prefs.values.set('user-uuid', 'user-2');
+      platform.camera.willTake(JPEG);
+      platform.filePicker.willPick('flight.gpx', '<gpx/>');
+      expect(await service.selectImage()).toBe(`${NOW}-app-user-2.jpg`);
+      expect(await service.selectATrackLog()).toMatchObject({ name: `${NOW}-app-track-user-2.gpx` });
+      platform.prefs.values.delete('user-uuid');
+      platform.camera.willTake(JPEG);
+      expect(await service.selectImage()).toBeUndefined();
+      expect([...platform.files.files.keys()]).toEqual([
+        `documents/tarvolin-images/${NOW}-app-user-2.jpg`,
+        `cache/tarvolin-tracklogs/${NOW}-app-track-user-2.gpx`,
+      ]);
+    });
+
     it('saves nothing without a stored user, or when the write fails', async () => {
       const none = await device('');
       none.platform.camera.willTake(JPEG);
@@ -122,13 +139,20 @@ describe('FileProcessingService', () => {
 
     it.each<[string, (p: ReturnType<typeof createTestPlatform>) => void]>([
       ['a file that is not UTF-8', (p) => p.filePicker.willPick('flight.gpx', new Uint8Array([0x3c, 0x67, 0xff, 0xfe, 0x3e]))],
-      ['a cancelled pick', (p) => p.filePicker.willCancel()],
       ['a failed picker', (p) => p.filePicker.willFail(new Error('picker gone'))],
     ])('%s resolves nothing, without a message, and stores nothing', async (_, pick) => {
       const { service, platform, toasts } = await device();
       pick(platform);
       expect(await service.selectATrackLog()).toBeUndefined();
       expect(toasts()).toEqual([]);
+      expect(platform.files.files.size).toBe(0);
+    });
+
+    it('a pick that gives no file shows "Error" and stores nothing', async () => {
+      const { service, platform, toasts } = await device();
+      platform.filePicker.willCancel();
+      expect(await service.selectATrackLog()).toBe(false);
+      expect(toasts()).toEqual(['Error 3000']);
       expect(platform.files.files.size).toBe(0);
     });
 

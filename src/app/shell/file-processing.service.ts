@@ -49,26 +49,20 @@ export class FileProcessingService {
   private readonly messages = inject(MessagesService);
   private readonly errorHandler = inject(ErrorHandler);
 
+  private readonly auth = inject(AuthService);
+
   /**
-   * The stored user's uuid, read once when the service is created: false when no user is stored, undefined until
-   * the read has ended. New files are named with it for the rest of the run.
+   * The signed-in user's uuid as last read: false when no user is stored, undefined before the first read. It is
+   * read again for every new file name, so that a second user signed in later in the same run gets names of their own.
    */
   userUUID: string | false | undefined;
 
-  /** Ends when `userUUID` has been read. */
+  /** Ends when `userUUID` has been read for the first time. */
   readonly userRead: Promise<void>;
 
   constructor() {
     reportDevices = { files: this.files, opener: inject(FILE_OPENER) };
-    this.userRead = inject(AuthService)
-      .getStoredUuid()
-      .then(
-        (uuid) => void (this.userUUID = uuid),
-        (e: unknown) => {
-          console.error('The stored user could not be read: ' + describeFailure(e));
-          this.userUUID = false;
-        },
-      );
+    this.userRead = this.readUser().then(() => undefined);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -98,7 +92,7 @@ export class FileProcessingService {
 
   /** Stores a photo from the camera under a new name and answers the name; nothing without a user. */
   async saveImage(photo: CapturedPhoto): Promise<string | undefined> {
-    const name = this.newFileName('-app-', '.jpg', 'image');
+    const name = await this.newFileName('-app-', '.jpg', 'image');
     if (!name) return undefined;
     await this.files.write('documents', imagePath(name), photo.data);
     return name;
@@ -152,17 +146,14 @@ export class FileProcessingService {
 
   /**
    * A track log from the file picker (gpx, kml, json or geo), stored as text under a new ".gpx" name: its name and
-   * the picked content as base64. False when offline, for another extension or an unusable pick (each with its
-   * toast); nothing, without a message, when the pick was cancelled or the content is not UTF-8 text.
+   * the picked content as base64. False when offline, when the pick gave no file, for another extension or an
+   * unusable pick (each with its toast); nothing, without a message, when the picker failed or the content is not
+   * UTF-8 text.
    */
   async selectATrackLog(): Promise<PickedTrackLog | false | undefined> {
     if (await this.offline()) return false;
     try {
       const picked = await this.picker.pickFile();
-      if (picked === null) {
-        console.log('No track log was picked');
-        return undefined;
-      }
       if (!picked || typeof picked.name !== 'string' || !ArrayBuffer.isView(picked.data)) {
         await this.showToast(PICK_ERROR);
         return false;
@@ -185,7 +176,7 @@ export class FileProcessingService {
    * when the content is not UTF-8 text.
    */
   async saveTrackLogLocally(data: string): Promise<string | undefined> {
-    const name = this.newFileName('-app-track-', '.gpx', 'track');
+    const name = await this.newFileName('-app-track-', '.gpx', 'track');
     if (!name) return undefined;
     const text = decodeUtf8Strict(base64ToBytes(data));
     await this.files.write('cache', trackLogPath(name), text);
@@ -289,10 +280,22 @@ export class FileProcessingService {
     return true;
   }
 
-  /** The current time in epoch milliseconds, `infix`, the user's uuid and `suffix`; nothing without a user. */
-  private newFileName(infix: string, suffix: string, kind: 'image' | 'track'): string | undefined {
-    if (!this.userUUID) return undefined;
-    const name = `${this.clock.now()}${infix}${this.userUUID}${suffix}`;
+  /** The signed-in user's uuid, read now (false when none is stored or it cannot be read). */
+  private async readUser(): Promise<string | false> {
+    try {
+      this.userUUID = (await this.auth.getStoredUuid()) || false;
+    } catch (e) {
+      console.error('The stored user could not be read: ' + describeFailure(e));
+      this.userUUID = false;
+    }
+    return this.userUUID;
+  }
+
+  /** The current time in epoch milliseconds, `infix`, the signed-in user's uuid and `suffix`; nothing without a user. */
+  private async newFileName(infix: string, suffix: string, kind: 'image' | 'track'): Promise<string | undefined> {
+    const user = await this.readUser();
+    if (!user) return undefined;
+    const name = `${this.clock.now()}${infix}${user}${suffix}`;
     if (!isAppFileName(name, kind)) {
       console.error('The stored user uuid cannot be part of a file name');
       return undefined;
