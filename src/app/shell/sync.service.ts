@@ -158,8 +158,8 @@ export class SyncService {
     return this.web.exportLogbook(userUUID, email);
   }
 
-  /** The app status and news, or nothing when they cannot be fetched. */
-  getNews(): Promise<NewsAnswer | undefined> {
-    return this.web.getNews();
+  /** The app status and news, or nothing when they cannot be fetched; `onFailure` hears why not. */
+  getNews(onFailure?: (failure: unknown) => void): Promise<NewsAnswer | undefined> {
+    return this.web.getNews(onFailure);
   }
 }

@@ -1,9 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton } from '@ionic/angular';
+import { AlertController, type AlertButton } from '@ionic/angular';
 import type { PlatformName } from '../platform/app-info/app-info';
 import { FakeOverlays } from '../testing/fake-overlays';
-import { RecordingErrorHandler } from '../testing/shell-test-bed';
+import { RecordingErrorHandler, useShellDevice } from '../testing/shell-test-bed';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { APP_ENVIRONMENT, environmentOnOrigin } from './app-environment';
 import { SyncService } from './sync.service';
@@ -144,6 +144,18 @@ describe('UpdateService.checkForUpdate', () => {
     await service.checkForUpdate();
     expect(getNews).toHaveBeenCalledTimes(1);
     expect(headers()).toEqual(["What's New - 2.0.0"]);
+  });
+
+  it('a failed status request shows nothing and reaches the error handler', async () => {
+    const device = useShellDevice({ scripted: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
+    const check = TestBed.inject(UpdateService).checkForUpdate();
+    const request = await vi.waitFor(() => device.http!.expectOne(device.env.appNotificationServiceEndpoint));
+    request.flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await check;
+    expect(device.errors.errors).toEqual([expect.objectContaining({ status: 503 })]);
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('a failure shows nothing, reaches the error handler and does not reject', async () => {

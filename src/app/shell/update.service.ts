@@ -97,7 +97,8 @@ export class UpdateService {
   }
 
   private async check(): Promise<void> {
-    const answer = await this.sync.getNews();
+    // A failed request shows nothing, but reaches the error handler (and so the remote log).
+    const answer = await this.sync.getNews((e) => this.errorHandler.handleError(e));
     const status = answer?.appStatus as AppStatus | undefined;
     if (typeof status !== 'object' || status === null) return;
 

@@ -48,12 +48,13 @@ export class WebData {
     }
   }
 
-  /** The app status and news, or nothing when they cannot be fetched. */
-  async getNews(): Promise<NewsAnswer | undefined> {
+  /** The app status and news, or nothing when they cannot be fetched; `onFailure` hears why not. */
+  async getNews(onFailure?: (failure: unknown) => void): Promise<NewsAnswer | undefined> {
     try {
       return (await this.http.getJson<NewsAnswer>(this.env.appNotificationServiceEndpoint)) ?? undefined;
     } catch (e) {
       console.error('News request failed: ' + describeFailure(e));
+      onFailure?.(e);
       return undefined;
     }
   }
