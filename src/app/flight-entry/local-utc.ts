@@ -82,13 +82,17 @@ export function localDayAfter(date: string, time: string, zone: string, after: D
 export class LocalUtcService {
   private readonly conversion = inject(ConversionService);
 
-  /** `appendTimeInZulu`: the four UTC clock times of the entry. */
+  /**
+   * `appendTimeInZulu`: the four UTC clock times of the entry. `zoneless` is the zone of an airport without one:
+   * the device's for what is saved; the night computation reads such a time as UTC.
+   */
   utcClockTimes(
     timezonePref: unknown,
     date: string,
     times: EntryClockTimes,
     departureAirport: ZonedAirport | null | undefined,
     arrivalAirport: ZonedAirport | null | undefined,
+    zoneless: 'device' | 'UTC' = 'device',
   ): UtcClockTimes {
     if (timezonePref !== 'LT') {
       return {
@@ -98,9 +102,9 @@ export class LocalUtcService {
         blockEnd: times.contextArrDutyTime,
       };
     }
-    const deviceZone = this.conversion.deviceZone();
-    const depZone = airportZone(departureAirport, deviceZone);
-    const arrZone = airportZone(arrivalAirport, deviceZone);
+    const fallback = zoneless === 'UTC' ? 'UTC' : this.conversion.deviceZone();
+    const depZone = airportZone(departureAirport, fallback);
+    const arrZone = airportZone(arrivalAirport, fallback);
     const toUtc = (day: string, time: string, zone: string) => {
       if (!time) return '';
       localInstant(day, time, zone); // refuses a time or date it cannot read

@@ -224,9 +224,9 @@ describe('FlightTimeRules: night computation', () => {
     // preference, departure airport, device zone, first sample instant, samples (arrival 21:30 at Johannesburg, 2 h ahead)
     ['zulu', LAGOS, 'Asia/Tokyo', '2024-01-10T20:00:00.000Z', 91],
     ['LT', LAGOS, 'Asia/Tokyo', '2024-01-10T19:00:00.000Z', 31],
-    ['LT', NO_ZONE, 'Asia/Tokyo', '2024-01-10T11:00:00.000Z', 511],
-    // The walk keeps the flight's date with the UTC time, as the stored flight does.
-    ['LT', NO_ZONE, 'America/New_York', '2024-01-10T01:00:00.000Z', 1111],
+    // An airport without a zone has its local time read as UTC, whatever the device's zone (the save uses that).
+    ['LT', NO_ZONE, 'Asia/Tokyo', '2024-01-10T20:00:00.000Z', 1411],
+    ['LT', NO_ZONE, 'America/New_York', '2024-01-10T20:00:00.000Z', 1411],
   ] as const)('with %s at %j (device in %s) starts the walk at %s', (timezonePref, dep, deviceZone, first, samples) => {
     const { rules, calls } = setUp({ prefs: { timezonePref }, deviceZone });
     rules.calcNight(state({ contextDepAirport: dep, contextArrAirport: JOHANNESBURG, contextDepTime: '20:00', contextArrTime: '21:30' }));

@@ -100,7 +100,7 @@ export class FlightTimeRules {
     if (duty ? !state.contextDepDutyTime || !state.contextArrDutyTime : !state.contextDepTime || !state.contextArrTime) {
       return state;
     }
-    const utc = this.utcTimesOrNone(state);
+    const utc = this.utcTimesOrNone(state, 'device');
     if (!utc) return state;
     const elapsed = duty ? this.conversion.timeDiff(utc.blockStart, utc.blockEnd) : this.conversion.timeDiff(utc.departureTime, utc.arrivalTime);
     if (elapsed === undefined) return state;
@@ -136,7 +136,8 @@ export class FlightTimeRules {
     const { contextDepAirport: from, contextArrAirport: to } = state;
     if (state.isEdit || !state.date || !state.contextDepTime || !state.contextArrTime) return state;
     if (!airportCoordinates(from) || !airportCoordinates(to)) return state;
-    const utc = this.utcTimesOrNone(state);
+    // With local times, an airport without a zone has its time read as UTC here (the save uses the device's zone).
+    const utc = this.utcTimesOrNone(state, 'UTC');
     if (!utc) return state;
     let result;
     try {
@@ -162,15 +163,16 @@ export class FlightTimeRules {
 
   /**
    * The four UTC clock times to store, from the times the page shows (converted from local time with
-   * `timezonePref` "LT"). Throws on a date or time it cannot read, so that nothing wrong is saved.
+   * `timezonePref` "LT"; an airport without a zone in the device's zone, or `zoneless`). Throws on a date or time it cannot read, so that nothing wrong is saved.
    */
-  appendTimeInZulu(state: FlightEntryTimes): UtcClockTimes {
+  appendTimeInZulu(state: FlightEntryTimes, zoneless: 'device' | 'UTC' = 'device'): UtcClockTimes {
     return this.localUtc.utcClockTimes(
       this.preferences.userPrefs?.timezonePref,
       state.date,
       state,
       state.contextDepAirport,
       state.contextArrAirport,
+      zoneless,
     );
   }
 
@@ -213,9 +215,9 @@ export class FlightTimeRules {
     return next;
   }
 
-  private utcTimesOrNone(state: FlightEntryTimes): UtcClockTimes | null {
+  private utcTimesOrNone(state: FlightEntryTimes, zoneless: 'device' | 'UTC'): UtcClockTimes | null {
     try {
-      return this.appendTimeInZulu(state);
+      return this.appendTimeInZulu(state, zoneless);
     } catch (error) {
       console.error('Clock times not converted:', error);
       return null;
