@@ -1,9 +1,20 @@
+import { DISPLAY_FLAG_BOXES, type FlagField } from './account-preference-choices';
+
 /** The page's time-field defaults: the members it knows as booleans, any other member carried through as read. */
 export type TimeDefaults = Record<string, unknown>;
 
 /** Whether a stored flag is on: the number 1 or the text "1". */
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
+}
+
+/**
+ * `setCheckboxState`: the ticks of the display boxes and of "Use Custom Table View" for a record, each ticked when
+ * its field is 1 (number or text); no record ticks nothing.
+ */
+export function setCheckboxState(record: Partial<Record<FlagField, unknown>> | undefined): Readonly<Record<FlagField, boolean>> {
+  const fields: FlagField[] = [...DISPLAY_FLAG_BOXES.map((b) => b.field), 'usecustomtable'];
+  return Object.fromEntries(fields.map((f) => [f, isOne(record?.[f])])) as Record<FlagField, boolean>;
 }
 
 /** "hhmm" when `timeUnitHHMM` is on, else "dec". */

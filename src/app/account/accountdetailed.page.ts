@@ -51,7 +51,7 @@ import {
   type TimeDefaults,
   choiceValue,
   getTimeUnitsValue,
-  isOne,
+  setCheckboxState,
   parseTimeDefaults,
   pickedHomeBase,
   timeUnitFields,
@@ -175,7 +175,8 @@ export class AccountdetailedPage implements OnInit {
   readonly displayFlagBoxes = DISPLAY_FLAG_BOXES;
   readonly timeDefaultBoxes = TIME_DEFAULT_BOXES;
   readonly customTimeNameFields = CUSTOM_TIME_NAME_FIELDS;
-  readonly isOne = isOne;
+  /** The ticks of the flag boxes, from the record as it stands. */
+  protected readonly checkboxState = computed(() => setCheckboxState(this.item()));
   readonly choiceValue = choiceValue;
   readonly getTimeUnitsValue = getTimeUnitsValue;
 

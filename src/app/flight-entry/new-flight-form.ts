@@ -110,18 +110,24 @@ export function withField<S extends FlightEntryState, K extends keyof FlightEntr
   return { ...state, flightData: { ...state.flightData, [field]: value } };
 }
 
-function withApproaches<S extends FlightEntryState>(state: S, approaches: ApproachEntry[]): S {
+/** Folds the approaches list (the state's own, or `approaches` in its place) into the record's `approaches`. */
+export function addApproachesToFlightObject<S extends FlightEntryState>(state: S, approaches: ApproachEntry[] = state.approaches): S {
   return { ...state, approaches, flightData: { ...state.flightData, approaches: foldApproaches(approaches) } };
+}
+
+/** Folds the tag map into the record's `tags`. */
+export function appendTagsToFlightObject<S extends FlightEntryState>(state: S): S {
+  return { ...state, flightData: { ...state.flightData, tags: foldTags(state.tags) } };
 }
 
 /** Appends a Visual approach and folds the list. */
 export function addApproach<S extends FlightEntryState>(state: S): S {
-  return withApproaches(state, [...state.approaches, newApproachEntry()]);
+  return addApproachesToFlightObject(state, [...state.approaches, newApproachEntry()]);
 }
 
 /** Removes the approach at `index` and folds the list. */
 export function deleteApproach<S extends FlightEntryState>(state: S, index: number): S {
-  return withApproaches(state, state.approaches.filter((_, i) => i !== index));
+  return addApproachesToFlightObject(state, state.approaches.filter((_, i) => i !== index));
 }
 
 /** Changes one part of one approach; the list is folded again at the next save. */
@@ -208,10 +214,8 @@ export function applyPick<S extends FlightEntryState>(state: S, context: EntryPi
  */
 export function recordToStore(state: FlightEntryState, utc: UtcClockTimes): Partial<FlightRecord> {
   const record: Record<string, unknown> = {
-    ...state.flightData,
+    ...appendTagsToFlightObject(addApproachesToFlightObject(state)).flightData,
     ...utc,
-    approaches: foldApproaches(state.approaches),
-    tags: foldTags(state.tags),
     Date: storedFlightDate(state.date),
   };
   if (state.isSim) record['aircraftUUID'] = SIMULATOR_AIRCRAFT;
@@ -303,7 +307,7 @@ export function editRecord(editData: Readonly<Record<string, unknown>>, customTo
 }
 
 /** The tag map of an edited flight: the mapped row's map of name to seconds, when it has one. */
-export function editTags(editData: Readonly<Record<string, unknown>>): TagSeconds {
+export function tagsStringToTagsArray(editData: Readonly<Record<string, unknown>>): TagSeconds {
   const tags = emptyTagSeconds();
   const source = editData['tags'];
   if (!isObject(source)) return tags;
@@ -315,7 +319,7 @@ export function editTags(editData: Readonly<Record<string, unknown>>): TagSecond
 }
 
 /** The approaches list of a stored approaches text. */
-export function editApproaches(text: unknown): ApproachEntry[] {
+export function approachStringToApproachObject(text: unknown): ApproachEntry[] {
   try {
     return parseApproaches(text);
   } catch (error) {

@@ -63,9 +63,9 @@ import {
   applyPick,
   deleteApproach,
   editApproach,
-  editApproaches,
+  approachStringToApproachObject,
   editRecord,
-  editTags,
+  tagsStringToTagsArray,
   entryDateLabel,
   legCarry,
   nextLegEntry,
@@ -324,7 +324,7 @@ export class NewFlightPage implements OnInit {
           : null,
       };
     }
-    next = { ...next, approaches: editApproaches(flightData.approaches), tags: editTags(edit) };
+    next = { ...next, approaches: approachStringToApproachObject(flightData.approaches), tags: tagsStringToTagsArray(edit) };
     this.entry.set(next);
   }
 

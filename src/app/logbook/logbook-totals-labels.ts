@@ -1,5 +1,5 @@
 /** Labels of the "Detailed Breakdowns" section of the grand totals, by totals key. */
-export const TIME_LABELS: Readonly<Record<string, string>> = {
+export const timeLabels: Readonly<Record<string, string>> = {
   singleengintime: 'Single Engine',
   multienginetime: 'Multi Engine',
   singlepilottimeSE: 'Single Pilot (SE)',
@@ -68,5 +68,5 @@ export const AIRCRAFT_TIME_LINES: readonly (readonly [string, string])[] = [
 
 /** The label of a "Detailed Breakdowns" key; the empty text for a key without one. */
 export function getTimeLabels(key: string): string {
-  return Object.hasOwn(TIME_LABELS, key) ? TIME_LABELS[key] : '';
+  return Object.hasOwn(timeLabels, key) ? timeLabels[key] : '';
 }
