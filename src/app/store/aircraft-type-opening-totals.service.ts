@@ -28,8 +28,8 @@ export class AircraftTypeOpeningTotalsService extends TableService {
   async getAllAircraftTypeOpening(owner: string): Promise<AircraftTypeOpeningTotalsRecord[] | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(`SELECT * FROM ${TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(owner)]);
-      return rows as unknown as AircraftTypeOpeningTotalsRecord[];
+      const { rows } = await conn.run<AircraftTypeOpeningTotalsRecord>(`SELECT * FROM ${TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(owner)]);
+      return rows;
     } catch (e) {
       console.error('getAllAircraftTypeOpening: ' + errorText(e));
       return undefined;
@@ -57,11 +57,11 @@ export class AircraftTypeOpeningTotalsService extends TableService {
   async getAircraftTypeOpening(model: string, owner: string): Promise<AircraftTypeOpeningTotalsRecord | false | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(`SELECT * FROM ${TABLE} WHERE aircraftType = ? AND userUUID = ? LIMIT 2`, [
+      const { rows } = await conn.run<AircraftTypeOpeningTotalsRecord>(`SELECT * FROM ${TABLE} WHERE aircraftType = ? AND userUUID = ? LIMIT 2`, [
         model,
         await this.readableOwner(owner),
       ]);
-      return rows.length === 1 ? (rows[0] as unknown as AircraftTypeOpeningTotalsRecord) : false;
+      return rows.length === 1 ? rows[0] : false;
     } catch (e) {
       console.error('getAircraftTypeOpening: ' + errorText(e));
       return undefined;

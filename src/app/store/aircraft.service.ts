@@ -81,8 +81,8 @@ export class AircraftService extends TableService {
   /** Every aircraft of the owner, in stored order. */
   async getAllAircraft(owner: string): Promise<AircraftRecord[] | undefined> {
     return this.read('getAllAircraft', async (conn) => {
-      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(owner)]);
-      return rows as unknown as AircraftRecord[];
+      const { rows } = await conn.run<AircraftRecord>(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(owner)]);
+      return rows;
     });
   }
 
@@ -121,13 +121,13 @@ export class AircraftService extends TableService {
    */
   async getAircraftByModel(owner: string): Promise<AircraftRecord[] | undefined> {
     return this.read('getAircraftByModel', async (conn) => {
-      const { rows } = await conn.run(
+      const { rows } = await conn.run<AircraftRecord>(
         `SELECT a.* FROM ${AIRCRAFT_TABLE} a WHERE a.rowid IN` +
           ` (SELECT MIN(rowid) FROM ${AIRCRAFT_TABLE} WHERE userUUID = ? GROUP BY aircraftModel)` +
           ' ORDER BY a.hiddenAircraft ASC, a.aircraftModel COLLATE NOCASE ASC, a.rowid',
         [await this.readableOwner(owner)],
       );
-      return rows as unknown as AircraftRecord[];
+      return rows;
     });
   }
 
@@ -145,16 +145,16 @@ export class AircraftService extends TableService {
   /** The aircraft with that uuid, of any owner, when exactly one row has it; else false. */
   async getAircraft(uuid: string): Promise<AircraftRecord | false | undefined> {
     return this.read('getAircraft', async (conn) => {
-      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? LIMIT 2`, [uuid]);
-      return rows.length === 1 ? (rows[0] as unknown as AircraftRecord) : false;
+      const { rows } = await conn.run<AircraftRecord>(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? LIMIT 2`, [uuid]);
+      return rows.length === 1 ? rows[0] : false;
     });
   }
 
   /** The owner's aircraft with that uuid when exactly one row has it; else false (also for another owner's aircraft). */
   async getOwnedAircraft(uuid: string, owner: string): Promise<AircraftRecord | false | undefined> {
     return this.read('getOwnedAircraft', async (conn) => {
-      const { rows } = await conn.run(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? AND userUUID = ? LIMIT 2`, [uuid, await this.readableOwner(owner)]);
-      return rows.length === 1 ? (rows[0] as unknown as AircraftRecord) : false;
+      const { rows } = await conn.run<AircraftRecord>(`SELECT * FROM ${AIRCRAFT_TABLE} WHERE uuid = ? AND userUUID = ? LIMIT 2`, [uuid, await this.readableOwner(owner)]);
+      return rows.length === 1 ? rows[0] : false;
     });
   }
 

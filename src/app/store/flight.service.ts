@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { rowsFromArrays } from '../platform/sqlite/sqlite-rows';
-import type { SqliteConnection, SqlValue } from '../platform/sqlite/sqlite-types';
+import type { SqliteConnection, SqlRow, SqlValue } from '../platform/sqlite/sqlite-types';
 import {
   FLIGHT_ADDED_COLUMNS,
   FLIGHT_BULK_COLUMNS,
@@ -219,22 +219,22 @@ export class FlightService extends TableService {
 
   /** Every flight of the owner, in no defined order. */
   async getAllFlights(owner: string): Promise<FlightRecord[] | undefined> {
-    return this.query(async () => (await this.read('SELECT * FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)])) as unknown as FlightRecord[]);
+    return this.query(async () => this.read<FlightRecord>('SELECT * FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)]));
   }
 
   /** The flight with this uuid, of any owner, when exactly one row has it; else false. */
   async getFlight(uuid: string): Promise<FlightRecord | false | undefined> {
     return this.query(async () => {
-      const rows = await this.read('SELECT * FROM flight WHERE uuid = ?', [uuid]);
-      return rows.length === 1 ? (rows[0] as unknown as FlightRecord) : false;
+      const rows = await this.read<FlightRecord>('SELECT * FROM flight WHERE uuid = ?', [uuid]);
+      return rows.length === 1 ? rows[0] : false;
     });
   }
 
   /** `Date`, `totalTime` and `totalBlock` of every flight of the owner (simulator entries included), in no defined order. */
   async getFlightDurations(owner: string): Promise<Pick<FlightRecord, 'Date' | 'totalTime' | 'totalBlock'>[] | undefined> {
     return this.query(async () => {
-      const rows = await this.read('SELECT Date, totalTime, totalBlock FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)]);
-      return rows as unknown as Pick<FlightRecord, 'Date' | 'totalTime' | 'totalBlock'>[];
+      const rows = await this.read<Pick<FlightRecord, 'Date' | 'totalTime' | 'totalBlock'>>('SELECT Date, totalTime, totalBlock FROM flight WHERE userUUID = ?', [await this.readableOwner(owner)]);
+      return rows;
     });
   }
 
@@ -281,15 +281,15 @@ export class FlightService extends TableService {
     if (answer === null || answer === undefined) return [];
     const arrays = JSON.parse(`[${String(answer)}]`) as unknown[][];
     if (exactInJson(arrays)) return rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[];
-    return (await conn.run(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows as unknown as FlightHomeRow[];
+    return (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows;
   }
 
   /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */
   async getTotalTimes(owner: string, filter?: FlightQueryFilter): Promise<FlightTotals | undefined> {
     return this.query(async () => {
       const where = flightFilterSql(filter);
-      const rows = await this.read(TOTALS_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
-      return rows[0] as unknown as FlightTotals;
+      const rows = await this.read<FlightTotals>(TOTALS_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
+      return rows[0];
     });
   }
 
@@ -324,7 +324,7 @@ export class FlightService extends TableService {
       const sql =
         "SELECT strftime('%Y', f.Date) AS YearFlight, COUNT(f.Date) AS Count FROM flight f" +
         ` WHERE f.userUUID = ? AND f.aircraftUUID <> ?${where.sql} GROUP BY YearFlight ORDER BY YearFlight`;
-      return (await this.read(sql, [await this.readableOwner(owner), simulatorAircraftUUID, ...where.values])) as unknown as FlightYearCount[];
+      return this.read<FlightYearCount>(sql, [await this.readableOwner(owner), simulatorAircraftUUID, ...where.values]);
     });
   }
 
@@ -332,8 +332,8 @@ export class FlightService extends TableService {
   async getExpenses(owner: string, filter?: FlightQueryFilter): Promise<FlightExpenses | false | undefined> {
     return this.query(async () => {
       const where = flightFilterSql(filter);
-      const rows = await this.read(EXPENSES_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
-      return rows.length === 1 ? (rows[0] as unknown as FlightExpenses) : false;
+      const rows = await this.read<FlightExpenses>(EXPENSES_SQL + where.sql, [await this.readableOwner(owner), ...where.values]);
+      return rows.length === 1 ? rows[0] : false;
     });
   }
 
@@ -427,9 +427,9 @@ export class FlightService extends TableService {
     });
   }
 
-  private async read(sql: string, values: readonly SqlValue[]) {
+  private async read<R extends object = SqlRow>(sql: string, values: readonly SqlValue[]): Promise<R[]> {
     const conn = await this.connection();
-    return (await conn.run(sql, values)).rows;
+    return (await conn.run<R>(sql, values)).rows;
   }
 
   private async changeBlankRows(flightUuid: string, owner: string, expression: string): Promise<'success' | undefined> {

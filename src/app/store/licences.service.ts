@@ -26,11 +26,11 @@ export class LicencesService extends TableService {
   async getLicences(owner: string): Promise<LicenceRecord[] | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(
+      const { rows } = await conn.run<LicenceRecord>(
         `SELECT * FROM ${LICENCES_TABLE} WHERE userUUID = ? ORDER BY expireDateNo ASC, expireDate ASC, rowid ASC`,
         [await this.readableOwner(owner)],
       );
-      const records = rows as unknown as LicenceRecord[];
+      const records = rows;
       const noExpiry = (r: LicenceRecord) => r.expireDateNo === 1;
       return [...records.filter((r) => !noExpiry(r)), ...records.filter(noExpiry)];
     } catch (e) {
@@ -43,8 +43,8 @@ export class LicencesService extends TableService {
   async getLicence(uuid: string): Promise<LicenceRecord | false | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(`SELECT * FROM ${LICENCES_TABLE} WHERE uuid = ? LIMIT 2`, [uuid]);
-      return rows.length === 1 ? (rows[0] as unknown as LicenceRecord) : false;
+      const { rows } = await conn.run<LicenceRecord>(`SELECT * FROM ${LICENCES_TABLE} WHERE uuid = ? LIMIT 2`, [uuid]);
+      return rows.length === 1 ? rows[0] : false;
     } catch (e) {
       console.error('getLicence: ' + errorText(e));
       return undefined;

@@ -24,8 +24,8 @@ export class OpeningTotalsService extends TableService {
   async getOpeningTotals(owner: string): Promise<OpeningTotalsRecord[] | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(`SELECT * FROM ${OPENING_TOTALS_TABLE} WHERE userUUID = ?`, [await this.readableOwner(owner)]);
-      return rows as unknown as OpeningTotalsRecord[];
+      const { rows } = await conn.run<OpeningTotalsRecord>(`SELECT * FROM ${OPENING_TOTALS_TABLE} WHERE userUUID = ?`, [await this.readableOwner(owner)]);
+      return rows;
     } catch (e) {
       console.error('getOpeningTotals: ' + errorText(e));
       return undefined;

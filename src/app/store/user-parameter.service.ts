@@ -47,8 +47,8 @@ export class UserParameterService extends TableService {
   async getUserParameters(userUuid: string): Promise<UserParametersRecord[] | undefined> {
     try {
       const conn = await this.connection();
-      const { rows } = await conn.run(`SELECT * FROM ${USER_PARAMETERS_TABLE} WHERE uuid = ?`, [await this.readableOwner(userUuid)]);
-      return rows as unknown as UserParametersRecord[];
+      const { rows } = await conn.run<UserParametersRecord>(`SELECT * FROM ${USER_PARAMETERS_TABLE} WHERE uuid = ?`, [await this.readableOwner(userUuid)]);
+      return rows;
     } catch (e) {
       console.error('getUserParameters: ' + errorText(e));
       return undefined;

@@ -167,8 +167,8 @@ export class WorldAirportsService extends TableService {
   /** The airport with this uuid when exactly one row has it; else false. */
   async getCustomWorldAirport(uuid: string): Promise<AirportRecord | false | undefined> {
     return this.query(async () => {
-      const rows = await this.read(`SELECT * FROM ${TABLE} WHERE uuid = ?`, [uuid]);
-      return rows.length === 1 ? (rows[0] as unknown as AirportRecord) : false;
+      const rows = await this.read<AirportRecord>(`SELECT * FROM ${TABLE} WHERE uuid = ?`, [uuid]);
+      return rows.length === 1 ? rows[0] : false;
     });
   }
 
@@ -198,8 +198,8 @@ export class WorldAirportsService extends TableService {
   /** The user's custom airports in table order. */
   async getCustomAirports(userUuid: string): Promise<AirportRecord[] | undefined> {
     return this.query(async () => {
-      const rows = await this.read(`SELECT * FROM ${TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(userUuid)]);
-      return rows as unknown as AirportRecord[];
+      const rows = await this.read<AirportRecord>(`SELECT * FROM ${TABLE} WHERE userUUID = ? ORDER BY rowid`, [await this.readableOwner(userUuid)]);
+      return rows;
     });
   }
 
@@ -216,10 +216,10 @@ export class WorldAirportsService extends TableService {
       const flightValues = [owner, ...where.values];
       const pairs = await this.read(`SELECT DISTINCT f.departureAirportUUID AS dep, f.arrivalAirportUUID AS arr ${flights}`, flightValues);
       const airports = async (column: string) =>
-        (await this.read(
+        this.read<AirportSummary>(
           `SELECT ${SUMMARY_COLUMNS} FROM ${TABLE} WHERE uuid IN (SELECT f.${column} ${flights} AND f.${column} <> '') OR userUUID = ? ORDER BY rowid`,
           [...flightValues, owner],
-        )) as unknown as AirportSummary[];
+        );
       const dataDeparture = await airports('departureAirportUUID');
       const dataArrival = await airports('arrivalAirportUUID');
 
@@ -270,8 +270,8 @@ export class WorldAirportsService extends TableService {
         ' arr.airportName AS arrivalAirportName, arr.country AS arrivalAirportCountry, arr.lat AS arrLat, arr.longitude AS arrLong' +
         ` FROM flight f LEFT JOIN ${TABLE} dep ON dep.uuid = f.departureAirportUUID LEFT JOIN ${TABLE} arr ON arr.uuid = f.arrivalAirportUUID` +
         ` WHERE f.userUUID = ? AND f.aircraftUUID IS NOT ?${where.sql}`;
-      const rows = await this.read(sql, [await this.readableOwner(userUuid), simulatorAircraftUUID, ...where.values]);
-      return rows as unknown as FlightWithAirports[];
+      const rows = await this.read<FlightWithAirports>(sql, [await this.readableOwner(userUuid), simulatorAircraftUUID, ...where.values]);
+      return rows;
     });
   }
 
@@ -320,8 +320,8 @@ export class WorldAirportsService extends TableService {
     return forceStamp === 'yes' || own === undefined || own === null || own === '' ? this.dbFunctions.getTimeStampMySqlFormat() : own;
   }
 
-  private async read(sql: string, values: readonly SqlValue[] = []) {
-    return (await (await this.connection()).run(sql, values)).rows;
+  private async read<R extends object = SqlRow>(sql: string, values: readonly SqlValue[] = []): Promise<R[]> {
+    return (await (await this.connection()).run<R>(sql, values)).rows;
   }
 }
 

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial-queue';
 import { SqliteEngine } from './sqlite-engine';
-import type { BulkStep, SqlitePlugin, SqliteConnection, SqlStatement, SqlValue } from './sqlite-types';
+import type { BulkStep, SqlitePlugin, SqliteConnection, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
 
@@ -17,8 +17,8 @@ export class LocalSqliteConnection implements SqliteConnection {
 
   constructor(readonly engine: SqliteEngine) {}
 
-  run(sql: string, values?: readonly SqlValue[]) {
-    return this.queue.push(() => this.engine.run(sql, values));
+  run<R extends object = SqlRow>(sql: string, values?: readonly SqlValue[]): Promise<SqlResult<R>> {
+    return this.queue.push(() => this.engine.run(sql, values) as SqlResult<R>);
   }
 
   batch(statements: readonly SqlStatement[]) {

@@ -4,8 +4,9 @@ export type SqlValue = string | number | bigint | boolean | null | undefined | U
 /** One result row: column name (or alias) to value; of two same-named columns the later wins. */
 export type SqlRow = Record<string, unknown>;
 
-export interface SqlResult {
-  rows: SqlRow[];
+/** What a statement gave; `R` names the shape of its rows where the caller's SQL fixes it. */
+export interface SqlResult<R extends object = SqlRow> {
+  rows: R[];
   /** Rows changed by the statement (0 for reads). */
   changes: number;
 }
@@ -22,7 +23,7 @@ export interface BulkStep {
 /** The one open database. Statements run one at a time in the order they were issued. */
 export interface SqliteConnection {
   /** Runs one statement; rejects with the database error. */
-  run(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
+  run<R extends object = SqlRow>(sql: string, values?: readonly SqlValue[]): Promise<SqlResult<R>>;
   /** Runs all statements in one transaction: all stored, or none and the error. */
   batch(statements: readonly SqlStatement[]): Promise<{ changes: number }>;
   /**

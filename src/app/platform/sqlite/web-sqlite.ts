@@ -1,4 +1,4 @@
-import type { BulkStep, SqlitePlugin, SqliteConnection, SqlResult, SqlStatement, SqlValue } from './sqlite-types';
+import type { BulkStep, SqlitePlugin, SqliteConnection, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite-types';
 import type { WorkerRequest, WorkerResponse } from './sqlite-protocol';
 import { type FlatResult, rowsFromFlat } from './sqlite-rows';
 
@@ -24,8 +24,8 @@ export class WebSqlitePlugin implements SqlitePlugin {
 
   private connectionFor(): SqliteConnection {
     return {
-      run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> =>
-        rowsFromFlat((await this.send({ op: 'run', sql, values: values ? [...values] : [] })) as FlatResult),
+      run: async <R extends object = SqlRow>(sql: string, values?: readonly SqlValue[]): Promise<SqlResult<R>> =>
+        rowsFromFlat((await this.send({ op: 'run', sql, values: values ? [...values] : [] })) as FlatResult) as SqlResult<R>,
       batch: (statements: readonly SqlStatement[]) => this.send({ op: 'batch', statements }) as Promise<{ changes: number }>,
       bulkInsert: (sql: string, rows: readonly (readonly SqlValue[])[]) => this.send({ op: 'bulk', sql, rows }) as Promise<{ changes: number }>,
       bulkTransaction: (steps: readonly BulkStep[]) => this.send({ op: 'bulkTransaction', steps }) as Promise<{ changes: number }>,
