@@ -45,14 +45,19 @@ function run({ cmd, args }) {
 let passed = 0;
 let failed = 0;
 const summary = [];
+const seconds = (since) => ((performance.now() - since) / 1000).toFixed(1);
+const started = performance.now();
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
+  const stageStart = performance.now();
   const { code, out } = await run(suite);
   const c = count(suite.kind, out, code);
   passed += c.passed;
   failed += c.failed;
-  summary.push(`${suite.name}: ${c.passed} passed, ${c.failed} failed`);
+  console.log(`=== ${suite.name}: ${seconds(stageStart)} s ===`);
+  summary.push(`${suite.name}: ${c.passed} passed, ${c.failed} failed, ${seconds(stageStart)} s`);
 }
+summary.push(`all stages: ${seconds(started)} s`);
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
