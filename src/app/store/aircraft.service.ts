@@ -14,6 +14,7 @@ import { simulatorAircraftUUID } from './flight-columns';
 import { FlightService } from './flight.service';
 import { type BulkInsertResult, TableService, createTableSql, errorText } from './table-service';
 import type { StampFlag } from './update-stamp';
+import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 
 const INDEX_SQL = `CREATE INDEX IF NOT EXISTS ix1Aircraft ON ${AIRCRAFT_TABLE} (uuid, userUUID)`;
 
@@ -35,8 +36,8 @@ const SEARCH_ALL_SQL =
 const SEARCH_TERM_SQL =
   `SELECT ${PICKER_SELECT} FROM ${AIRCRAFT_TABLE} a` +
   ' WHERE a.userUUID = ?1 AND a.uuid IS NOT ?2' +
-  ` AND (${withoutHyphens('a.aircraftReg')} LIKE ?3 OR ${withoutHyphens('a.aircraftModel')} LIKE ?3` +
-  ` OR ${withoutHyphens('a.customModelName')} LIKE ?3)` +
+  ` AND (${withoutHyphens('a.aircraftReg')} LIKE ?3 ${LIKE_ESCAPE} OR ${withoutHyphens('a.aircraftModel')} LIKE ?3 ${LIKE_ESCAPE}` +
+  ` OR ${withoutHyphens('a.customModelName')} LIKE ?3 ${LIKE_ESCAPE})` +
   ` ORDER BY ${leadingNumber('a.aircraftReg')}, ${leadingNumber('a.aircraftModel')}, ${leadingNumber('a.customModelName')}, a.rowid` +
   ` LIMIT ${AIRCRAFT_SEARCH_LIMIT}`;
 
@@ -186,7 +187,7 @@ export class AircraftService extends TableService {
         await this.flightTableReady();
         rows = (await conn.run(SEARCH_ALL_SQL, [who, simulatorAircraftUUID])).rows;
       } else {
-        rows = (await conn.run(SEARCH_TERM_SQL, [who, simulatorAircraftUUID, `%${typed}%`])).rows;
+        rows = (await conn.run(SEARCH_TERM_SQL, [who, simulatorAircraftUUID, containsPattern(typed)])).rows;
       }
       return rows.map(pickerItem);
     });

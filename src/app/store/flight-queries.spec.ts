@@ -379,3 +379,24 @@ describe('FlightService queries', () => {
     });
   });
 });
+
+describe('contains-searches match the typed text literally', () => {
+  it.each([
+    // typed, aircraft picker, crew names, airport search, logbook filter on the PIC name
+    ['%', ['G-50%'], ['100% Pilot'], ['XPCT - 50% Field'], ['f3']],
+    ['_', ['G-AB_X'], ['Ann_Lee'], ['XUND - Strip_One'], ['f1']],
+    ['G-AB_', ['G-AB_X'], [], [], []],
+    ['\\', [], ['Back\\slash'], [], ['f4']],
+  ])('%j', async (typed, aircraft, names, airports, filtered) => {
+    const { flights, flight, aircraft: addAircraft, airport } = await setUp();
+    for (const [uuid, reg] of [['a1', 'G-ABCD'], ['a2', 'G-AB_X'], ['a3', 'G-50%']]) await addAircraft({ uuid, aircraftReg: reg, aircraftModel: 'C172' });
+    for (const [i, name] of ['Ann_Lee', 'Annalee', '100% Pilot', 'Back\\slash'].entries()) await flight({ uuid: `f${i + 1}`, namePic: name });
+    for (const [icao, name] of [['XUND', 'Strip_One'], ['XABC', 'StripXOne'], ['XPCT', '50% Field']]) await airport({ uuid: icao, icao, airportName: name, userUUID: ME });
+
+    expect((await TestBed.inject(AircraftService).searchUniqueAircraft(typed, ME))?.map((a) => a.aircraftReg)).toEqual(aircraft);
+    expect((await flights.searchPIC(typed, ME))?.map((p) => p.title)).toEqual(names);
+    expect((await TestBed.inject(WorldAirportsService).searchWorldAirports(typed, ME))?.map((a) => a.title)).toEqual(airports);
+    const filter: FlightQueryFilter = { conditions: [{ column: 'namePic', comparison: 'contains', value: typed }] };
+    expect((await flights.getFlightsHome(ME, filter))?.map((r) => r.flightuuid)).toEqual(filtered);
+  });
+});

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../platform/sqlite/sqlite-types';
+import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 
 /** Flight columns a field condition may test. */
 export const FLIGHT_CONDITION_COLUMNS = [
@@ -20,7 +21,7 @@ export type AircraftConditionColumn = (typeof AIRCRAFT_CONDITION_COLUMNS)[number
 
 /**
  * - `equals`: the column equals the value exactly (`engineCount` compared as a number).
- * - `contains`: the column contains the value, ASCII letters in either case; "%" and "_" act as wildcards.
+ * - `contains`: the column contains the value, ASCII letters in either case; a "%" or "_" in the value is a character to find, not a wildcard.
  * - `nonZeroDuration`: the column holds a time other than zero (NULL, "", "0", "0.0", "00:00", "00:00:00" are zero).
  */
 export type FlightConditionComparison = 'equals' | 'contains' | 'nonZeroDuration';
@@ -76,8 +77,8 @@ function comparisonSql(column: string, condition: FlightFieldCondition, values: 
     }
     case 'contains':
       if (!isSet(condition.value)) return undefined;
-      values.push(String(condition.value));
-      return `${column} LIKE '%' || ? || '%'`;
+      values.push(containsPattern(String(condition.value)));
+      return `${column} LIKE ? ${LIKE_ESCAPE}`;
     case 'nonZeroDuration':
       return nonZeroDurationSql(column);
     default:

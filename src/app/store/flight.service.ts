@@ -15,6 +15,7 @@ import type { PickerItem } from './picker-item';
 import { CHANGE_MARK_SQL, StoreVersion } from './store-version';
 import { type BulkInsertResult, TableService, errorText } from './table-service';
 import type { StampFlag } from './update-stamp';
+import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 
 /** The columns a page's insert or update writes; the uuid, the owner and the stamp are the store's own. */
 const FLIGHT_WRITTEN_COLUMNS = FLIGHT_UPDATE_COLUMNS.filter((c) => c !== 'updateTimeStamp');
@@ -419,9 +420,9 @@ export class FlightService extends TableService {
         rows = await this.read(sql, [who]);
       } else {
         const sql =
-          `SELECT ${column} AS title FROM flight WHERE userUUID = ? AND ${column} <> '' AND ${column} LIKE '%' || ? || '%'` +
+          `SELECT ${column} AS title FROM flight WHERE userUUID = ? AND ${column} <> '' AND ${column} LIKE ? ${LIKE_ESCAPE}` +
           ` GROUP BY ${column} ORDER BY ${column} LIMIT ${NAME_SEARCH_LIMIT}`;
-        rows = await this.read(sql, [who, term]);
+        rows = await this.read(sql, [who, containsPattern(term)]);
       }
       return rows.map((r) => ({ title: String(r['title']), uuid: '' }));
     });

@@ -8,6 +8,7 @@ import type { AirportPickerItem } from './picker-item';
 import type { AirportSummary, RouteLine, RouteMapData } from './route-map-data';
 import { type BulkInsertResult, TableService, createTableSql, errorText, recordField } from './table-service';
 import { parseWorldAirportData } from './world-airport-data';
+import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 
 /** A flight's total time with its two airports (NULL members when an airport is not found). */
 export interface FlightWithAirports {
@@ -182,11 +183,11 @@ export class WorldAirportsService extends TableService {
       const owner = await this.readableOwner(userUuid);
       if (!term) return this.recentAirports(owner, context === 'ArrAirport' ? 'arrivalAirportUUID' : 'departureAirportUUID');
       const sql =
-        `SELECT *, CASE WHEN iata LIKE ?1 THEN 1 WHEN icao LIKE ?1 THEN 2 ELSE 3 END AS matchRank,` +
-        ` CASE WHEN airportName LIKE ?1 THEN 0 ELSE 1 END AS nameRank FROM ${TABLE}` +
-        ` WHERE (iata LIKE ?1 OR icao LIKE ?1 OR airportName LIKE ?1) AND (${WORLD_AIRPORT_SQL} OR userUUID = ?2)` +
+        `SELECT *, CASE WHEN iata LIKE ?1 ${LIKE_ESCAPE} THEN 1 WHEN icao LIKE ?1 ${LIKE_ESCAPE} THEN 2 ELSE 3 END AS matchRank,` +
+        ` CASE WHEN airportName LIKE ?1 ${LIKE_ESCAPE} THEN 0 ELSE 1 END AS nameRank FROM ${TABLE}` +
+        ` WHERE (iata LIKE ?1 ${LIKE_ESCAPE} OR icao LIKE ?1 ${LIKE_ESCAPE} OR airportName LIKE ?1 ${LIKE_ESCAPE}) AND (${WORLD_AIRPORT_SQL} OR userUUID = ?2)` +
         ` ORDER BY matchRank, nameRank, iata LIMIT ${SEARCH_LIMIT}`;
-      return (await this.read(sql, [`%${term}%`, owner])).map(searchItem);
+      return (await this.read(sql, [containsPattern(term), owner])).map(searchItem);
     });
   }
 
