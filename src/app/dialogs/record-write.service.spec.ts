@@ -78,3 +78,27 @@ describe('RecordWriteService', () => {
     expect(live).toHaveBeenCalledWith(uuid, 'aircraftTypeOpening', 'insert', 'C172');
   });
 });
+
+describe('RecordWriteService awaiting its live sync', () => {
+  it('answers after the sync only when asked to, and before it otherwise', async () => {
+    const device = await useDialogDeviceWith([FlightService, AircraftService, LicencesService, WorldAirportsService, AircraftTypeOpeningTotalsService], { userUuid: ME });
+    const records = TestBed.inject(RecordWriteService);
+    let finish!: () => void;
+    vi.spyOn(device.sync, 'liveDataSync').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const order: string[] = [];
+    const reload = () => order.push('reload');
+
+    const quick = records.insert('aircraft', { aircraftReg: 'G-QUIK' }, { reload }).then(() => order.push('answered'));
+    await quick;
+    expect(order).toEqual(['reload', 'answered']);
+    finish();
+
+    order.length = 0;
+    const waiting = records.insert('aircraft', { aircraftReg: 'G-WAIT' }, { reload, awaitSync: true }).then(() => order.push('answered'));
+    await vi.waitFor(() => expect(device.sync.liveDataSync).toHaveBeenCalledTimes(2));
+    expect(order).toEqual([]);
+    finish();
+    await waiting;
+    expect(order).toEqual(['reload', 'answered']);
+  });
+});

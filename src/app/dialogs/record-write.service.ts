@@ -48,6 +48,8 @@ export interface WriteOptions {
   forceStamp?: StampFlag;
   /** Run after a confirmed write and the start of its live sync, e.g. the page's list read again. */
   reload?: () => unknown;
+  /** Wait for the live sync to end before the reload and the answer (photo and track-log additions). */
+  awaitSync?: boolean;
 }
 
 /** How one kind of record is written by its table service; every answer but a confirmation is a failure. */
@@ -180,7 +182,16 @@ export class RecordWriteService {
   }
 
   private async announce(kind: RecordKind, uuid: string, action: 'insert' | 'update' | 'delete', extra: unknown, options: WriteOptions): Promise<WriteOutcome> {
-    void (extra === undefined ? this.sync.liveDataSync(uuid, kind, action) : this.sync.liveDataSync(uuid, kind, action, extra));
+    const sent = extra === undefined ? this.sync.liveDataSync(uuid, kind, action) : this.sync.liveDataSync(uuid, kind, action, extra);
+    if (options.awaitSync) {
+      try {
+        await sent;
+      } catch (e) {
+        console.error(`The live sync of the ${kind} ${action} failed: ${describe(e)}`);
+      }
+    } else {
+      void sent;
+    }
     try {
       await options.reload?.();
     } catch (e) {

@@ -512,7 +512,8 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
     }
     this.changeEntry('imageFileName', imageListText(names));
     void (async () => {
-      const saved = await this.saveColumn('imageFileName', imageListText(names), before);
+      // An addition waits for its live sync before the file goes up; a deletion does not.
+      const saved = await this.saveColumn('imageFileName', imageListText(names), before, true);
       if (saved && dataUrl) await this.sync.uploadFileToServer(name, dataUrl, 'add', 'image');
       this.setImages([]);
       await this.loadImages();
@@ -526,7 +527,7 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
     const before = this.item['trackLogFileName'];
     this.changeEntry('trackLogFileName', picked.name);
     void (async () => {
-      const saved = await this.saveColumn('trackLogFileName', picked.name, before);
+      const saved = await this.saveColumn('trackLogFileName', picked.name, before, true);
       if (saved) await this.sync.uploadFileToServer(picked.name, picked.data, 'add', 'track');
       await this.detailedModal();
     })();
@@ -572,11 +573,11 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
    * never written back), with a new stamp, and announces it. When the store does not confirm, the entry gets its
    * old value back and the user is told.
    */
-  private async saveColumn(column: 'imageFileName' | 'trackLogFileName', value: string, before: unknown): Promise<boolean> {
+  private async saveColumn(column: 'imageFileName' | 'trackLogFileName', value: string, before: unknown, awaitSync = false): Promise<boolean> {
     const uuid = text(this.item['flightuuid']);
     const stored = uuid ? await this.flights.getFlight(uuid) : undefined;
     const outcome = stored
-      ? await this.records.update('flight', { ...(stored as FlightRecord), flightuuid: uuid, [column]: value }, { owner: this.userUUID || undefined })
+      ? await this.records.update('flight', { ...(stored as FlightRecord), flightuuid: uuid, [column]: value }, { owner: this.userUUID || undefined, awaitSync })
       : { ok: false };
     if (outcome.ok) return true;
     if (this.item[column] === value) this.changeEntry(column, before);
