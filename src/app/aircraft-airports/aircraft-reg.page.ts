@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, effect, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -44,6 +44,10 @@ export const REG_FILTER_FIELDS: readonly AircraftFilterField[] = [
   { placeholder: 'Wake Category', field: 'aircraftWakeCategory', key: 'aircraftWakeCategory', emptyChoice: false },
 ];
 
+/** Rows drawn in the first frame of a list, and added in each later one. */
+const FIRST_DRAWN = 30;
+const DRAWN_PER_FRAME = 60;
+
 const NO_FILTERS: Readonly<Record<string, string>> = Object.fromEntries(REG_FILTER_FIELDS.map((f) => [f.key, '']));
 
 export const DELETE_AIRCRAFT_MESSAGE =
@@ -61,6 +65,13 @@ export const DELETE_AIRCRAFT_MESSAGE =
     IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonNote, IonBadge, IonToggle, IonModal, AircraftFilterComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Rows off screen are neither laid out nor painted: a list of hundreds of aircraft draws as fast as a screenful.
+  styles: `
+    ion-item-sliding {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 96px;
+    }
+  `,
   template: `
     <app-custom-toolbar />
     <ion-header>
@@ -76,9 +87,9 @@ export const DELETE_AIRCRAFT_MESSAGE =
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content data-testid="aircraft-reg-page" [attr.data-loaded]="loaded() ? 'true' : null">
+    <ion-content data-testid="aircraft-reg-page" [attr.data-loaded]="loaded() ? 'true' : null" [attr.data-totals-read]="totalsRead()">
       <ion-list>
-        @for (row of shownRows(); track row.uuid) {
+        @for (row of drawnRows(); track row.uuid) {
           <ion-item-sliding data-testid="reg-row" [attr.data-uuid]="row.uuid">
             <ion-item-options side="start">
               @if (showHidden()) {
@@ -147,11 +158,19 @@ export class AircraftRegPage implements OnInit {
   readonly showHidden = signal(false);
   readonly filterOpen = signal(false);
   readonly loaded = signal(false);
+  /** How many reads have filled in the totals so far. */
+  readonly totalsRead = signal(0);
   protected readonly filterFields = REG_FILTER_FIELDS;
 
   /** The aircraft that pass every filter, hidden or not, in list order. */
   readonly filteredRows = computed(() => this.filterPipe.transform(this.aircraftData(), this.filters(), true));
   readonly shownRows = computed(() => this.filteredRows().filter((row) => isHiddenAircraft(row) === this.showHidden()));
+  /** How many of the shown rows are drawn: a screenful at once, the rest over the next frames. */
+  private readonly drawLimit = signal(FIRST_DRAWN);
+  protected readonly drawnRows = computed(() => {
+    const rows = this.shownRows();
+    return rows.length > this.drawLimit() ? rows.slice(0, this.drawLimit()) : rows;
+  });
 
   /** Counts the reads started; only the latest one fills in its totals. */
   private loadSequence = 0;
@@ -159,6 +178,10 @@ export class AircraftRegPage implements OnInit {
 
   constructor() {
     addIcons({ funnel, download });
+    // A longer list is drawn a part per frame, so that its first rows show without waiting for all of them.
+    effect(() => {
+      if (this.drawLimit() < this.shownRows().length) requestAnimationFrame(() => this.drawLimit.update((n) => n + DRAWN_PER_FRAME));
+    });
   }
 
   ngOnInit(): void {
@@ -189,6 +212,7 @@ export class AircraftRegPage implements OnInit {
     const display = (seconds: number) => this.conversion.formatDisplayedTime(this.conversion.displayDecOrHM(seconds));
     for (const row of rows) Object.assign(row, aircraftTotals(row, sums.get(row.uuid), display));
     this.aircraftData.set([...rows]);
+    this.totalsRead.update((n) => n + 1);
   }
 
   /** Opens the detail dialog on the list's own row; the list is read again when it closes. */

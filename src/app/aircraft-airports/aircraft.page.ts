@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline, airplane, calculator, pricetag } from 'ionicons/icons';
@@ -32,10 +32,18 @@ export const AIRCRAFT_TABS = [
     </ion-tabs>
   `,
 })
-export class AircraftPage {
+export class AircraftPage implements OnInit {
   protected readonly tabs = AIRCRAFT_TABS;
 
   constructor() {
     addIcons({ calculator, pricetag, airplane, addOutline });
+  }
+
+  /** The list tabs' code is fetched while the first tab shows, so that a tap on them does not wait for it. */
+  ngOnInit(): void {
+    setTimeout(() => {
+      void import('./aircraft-reg.page');
+      void import('./aircraft-model.page');
+    }, 500);
   }
 }
