@@ -12,6 +12,7 @@ import type { LicenceRecord } from '../store/licence-record';
 import { LicencesService } from '../store/licences.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import { OpeningTotalsService } from '../store/opening-totals.service';
+import { PendingDeletesService } from '../store/pending-deletes.service';
 import type { StampFlag } from '../store/update-stamp';
 import { UserCredsService } from '../store/user-creds.service';
 import { UserParameterService } from '../store/user-parameter.service';
@@ -89,6 +90,7 @@ export class RecordWriteService {
   private readonly aircraftTypes = inject(AircraftTypeOpeningTotalsService);
   private readonly openingTotals = inject(OpeningTotalsService);
   private readonly userParameters = inject(UserParameterService);
+  private readonly pendingDeletes = inject(PendingDeletesService);
 
   private readonly writers: { [K in RecordKind]: KindWriter<WritableRecords[K]> } = {
     flight: {
@@ -164,16 +166,24 @@ export class RecordWriteService {
     return this.announce(kind, uuid, 'update', writer.extra?.(record), options);
   }
 
-  /** Removes the signed-in user's record `uuid`, then announces the deletion. */
+  /**
+   * Removes the signed-in user's record `uuid`, then announces the deletion. The deletion is noted as pending
+   * first, so that it reaches the server at the next synchronisation if the live sync cannot deliver it.
+   */
   async delete(kind: RecordKind, uuid: string, options: Omit<WriteOptions, 'forceStamp'> = {}): Promise<WriteOutcome> {
+    const owner = await this.ownerOf(options);
+    const noted = await this.pendingDeletes.remember(kind, uuid, owner);
     let answer: 'deleted' | undefined;
     try {
-      answer = await this.writers[kind].delete(uuid, await this.ownerOf(options));
+      answer = await this.writers[kind].delete(uuid, owner);
     } catch (e) {
       console.error(`${kind} not deleted: ${describe(e)}`);
-      return failed(e);
+      answer = undefined;
     }
-    if (answer !== 'deleted') return failed();
+    if (answer !== 'deleted') {
+      if (noted) await this.pendingDeletes.forget(kind, uuid, owner);
+      return failed();
+    }
     return this.announce(kind, uuid, 'delete', undefined, options);
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AIRCRAFT_BULK_COLUMNS } from '../store/aircraft-columns';
 import { FLIGHT_BULK_COLUMNS } from '../store/flight-columns';
+import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';
 import { SCRIPTED_ORIGIN, type ShellDevice, useShellDevice } from '../testing/shell-test-bed';
 import type { AppEnvironment } from './app-environment';
@@ -405,6 +406,41 @@ describe('SyncService against a scripted server', () => {
       (await ctx.next((r) => r.url.includes('getworldairports'))).error(new ProgressEvent('error'));
       await done;
       expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
+    });
+  });
+
+  describe('a delete the server did not take', () => {
+    const deleteOf = (r: TestRequest) => (decompressBody(r.request.body) as { action: string; delete?: unknown }).delete;
+    const fail = (r: TestRequest) => r.flush({ status: 'error' }, { status: 500, statusText: 'Server Error' });
+
+    it('is sent again before each full sync until the server takes it; meanwhile its row is not taken back', async () => {
+      await TestBed.inject(AircraftService).initialize();
+      await ctx.rows(`INSERT INTO aircraft (uuid, userUUID, aircraftReg, updateTimeStamp) VALUES ('a1', '${ME}', 'G-ABCD', '2024-01-01')`);
+      expect(await TestBed.inject(AircraftService).deleteAircraft('a1', ME)).toBe('deleted');
+      const sent = ctx.sync.liveDataSync('a1', 'aircraft', 'delete');
+      fail(await ctx.next(LIVE_URL));
+      await sent;
+      expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
+
+      // Still unreachable for the delete, yet the full sync answers with the row: it stays deleted.
+      let full = ctx.sync.syncDataWithMaster();
+      const again = await ctx.next(LIVE_URL);
+      expect(deleteOf(again)).toEqual({ userUUID: ME, uuid: 'a1' });
+      fail(again);
+      (await ctx.next(SYNC_URL)).flush(compressBody(answerWith({ aircraftDataToLocal: { delete: [], insert: [aircraftRow('a1'), aircraftRow('a2')] } })));
+      expect(await full).toBeDefined();
+      expect((await ctx.rows('SELECT uuid FROM aircraft')).map((r) => r['uuid'])).toEqual(['a2']);
+
+      // Taken at last: forgotten, and the next full sync sends it no more.
+      full = ctx.sync.syncDataWithMaster();
+      (await ctx.next(LIVE_URL)).flush({ status: 'success' });
+      (await ctx.next(SYNC_URL)).flush(compressBody(answerWith()));
+      await full;
+      full = ctx.sync.syncDataWithMaster();
+      (await ctx.next(SYNC_URL)).flush(compressBody(answerWith()));
+      await full;
+      ctx.http.verify();
+      expect(await ctx.rows('SELECT * FROM pendingDeletes')).toEqual([]);
     });
   });
 });

@@ -6,6 +6,7 @@ import { FlightService } from '../../store/flight.service';
 import { GlobalDbFunctions } from '../../store/global-db-functions.service';
 import { LicencesService } from '../../store/licences.service';
 import { OpeningTotalsService } from '../../store/opening-totals.service';
+import { type PendingDelete, PendingDeletesService } from '../../store/pending-deletes.service';
 import { SERVER_TABLES } from '../../store/server-tables';
 import type { ServerChangeResult, ServerRowsTable, TableService } from '../../store/table-service';
 import { PREF_KEYS, UserCredsService } from '../../store/user-creds.service';
@@ -14,11 +15,23 @@ import { WorldAirportsService } from '../../store/world-airports.service';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { compressBody, decompressBody } from '../json-codec';
 import { ServerHttp, describeFailure, failureStatus } from '../server-http';
-import type { FullSyncAnswer, FullSyncRequest, SyncChangeSet } from '../sync-types';
+import type { FullSyncAnswer, FullSyncRequest, LiveSyncType, SyncChangeSet } from '../sync-types';
+import { LiveSync } from './live-sync';
 import { SyncFeedback, isObject } from './sync-feedback';
 
 /** Time-out of the full-sync request. */
 export const FULL_SYNC_TIMEOUT_MS = 40_000;
+
+/** The live-sync kind of each table a full-sync answer changes. */
+const LIVE_KIND_OF_TABLE: Readonly<Record<string, LiveSyncType>> = {
+  [SERVER_TABLES.licences.table]: 'licences',
+  [SERVER_TABLES.aircraft.table]: 'aircraft',
+  [SERVER_TABLES.aircraftTypeOpeningTotals.table]: 'aircraftTypeOpening',
+  [SERVER_TABLES.flight.table]: 'flight',
+  [SERVER_TABLES.customAirports.table]: 'customWorldAirport',
+  [SERVER_TABLES.openingTotals.table]: 'openingTotals',
+  [SERVER_TABLES.userParameters.table]: 'userParams',
+};
 
 /** A full sync that could not be completed; the caller has already been told (toast or alert). */
 class SyncAbandoned extends Error {}
@@ -32,6 +45,8 @@ export class FullSync {
   private readonly prefs = inject(PREFERENCES_STORE);
   private readonly dbFunctions = inject(GlobalDbFunctions);
   private readonly feedback = inject(SyncFeedback);
+  private readonly live = inject(LiveSync);
+  private readonly pendingDeletes = inject(PendingDeletesService);
 
   private readonly userParameters = inject(UserParameterService);
   private readonly licences = inject(LicencesService);
@@ -43,6 +58,9 @@ export class FullSync {
 
   /** Full-sync answers are applied one at a time, in the order they arrive. */
   private applying: Promise<unknown> = Promise.resolve();
+
+  /** While an answer is applied: the deletions the server has still not taken, whose rows must not come back. */
+  private stillDeleted: readonly PendingDelete[] = [];
 
   getLastSyncTimeStamp(userUUID: string): Promise<string> {
     return this.prefs.get(PREF_KEYS.lastSyncPrefix + userUUID).then((v) => v ?? '');
@@ -63,6 +81,8 @@ export class FullSync {
       const token = await this.creds.getStoredToken();
       const userUUID = await this.creds.getStoredUuid();
       const deviceID = await this.creds.getStoredDeviceID();
+      // Deletions the server has not heard of go first, or its answer would bring the rows back.
+      await this.live.sendPendingDeletes(apiKey, token, userUUID);
       const body = await this.compressedFullSyncRequest(token, userUUID, deviceID);
 
       let reply: unknown;
@@ -166,15 +186,21 @@ export class FullSync {
    */
   private async applyAnswer(answer: FullSyncAnswer, userUUID: string): Promise<boolean> {
     if (!isObject(answer)) throw new Error('The full-sync answer is not an object');
-    const results = [
-      await this.syncLicencesToTables(answer.licencesDataToLocal, userUUID),
-      await this.syncAircraftToTables(answer.aircraftDataToLocal, userUUID),
-      await this.syncAircraftTypeOpeningToTables(answer.aircraftTypeDataToLocal, userUUID),
-      await this.syncFlightToTables(answer.flightDataToLocal, userUUID),
-      await this.syncCustomAirportsToTables(answer.customAirportDataToLocal, userUUID),
-      await this.syncOpeningTotalsToTables(answer.openingTotalsDataToLocal, userUUID),
-      await this.applyChangeSet(this.userParameters, SERVER_TABLES.userParameters, answer.userParamsDataLocal, userUUID),
-    ];
+    this.stillDeleted = await this.pendingDeletes.pendingFor(userUUID);
+    let results: ServerChangeResult[];
+    try {
+      results = [
+        await this.syncLicencesToTables(answer.licencesDataToLocal, userUUID),
+        await this.syncAircraftToTables(answer.aircraftDataToLocal, userUUID),
+        await this.syncAircraftTypeOpeningToTables(answer.aircraftTypeDataToLocal, userUUID),
+        await this.syncFlightToTables(answer.flightDataToLocal, userUUID),
+        await this.syncCustomAirportsToTables(answer.customAirportDataToLocal, userUUID),
+        await this.syncOpeningTotalsToTables(answer.openingTotalsDataToLocal, userUUID),
+        await this.applyChangeSet(this.userParameters, SERVER_TABLES.userParameters, answer.userParamsDataLocal, userUUID),
+      ];
+    } finally {
+      this.stillDeleted = [];
+    }
     return results.every((r) => r.applied);
   }
 
@@ -188,7 +214,23 @@ export class FullSync {
     if (!isObject(changes) || !Array.isArray(changes.delete)) throw new Error(`The change set of ${target.table} has no delete list`);
     const insert = changes.insert ?? '';
     if (insert !== '' && !Array.isArray(insert)) throw new Error(`The change set of ${target.table} has an unusable insert list`);
-    return service.replaceServerRows(target, changes.delete, insert === '' ? [] : insert, owner);
+    return service.replaceServerRows(target, changes.delete, this.withoutDeleted(target, insert === '' ? [] : insert), owner);
+  }
+
+  /** The server's rows less those the user deleted on this device and the server has not yet heard of. */
+  private withoutDeleted(target: ServerRowsTable, rows: readonly string[]): readonly string[] {
+    const kind = LIVE_KIND_OF_TABLE[target.table];
+    const gone = new Set(this.stillDeleted.filter((d) => d.kind === kind).map((d) => d.uuid));
+    if (gone.size === 0) return rows;
+    const at = target.columns.indexOf('uuid');
+    return rows.filter((text) => {
+      try {
+        const values: unknown = JSON.parse(text);
+        return !(Array.isArray(values) && gone.has(values[at] as string));
+      } catch {
+        return true; // the store refuses the bad row with the rest of its table
+      }
+    });
   }
 
   private oneAtATime<T>(work: () => Promise<T>): Promise<T> {
