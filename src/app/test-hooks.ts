@@ -1,3 +1,4 @@
+import { RecordWriteService } from './dialogs/record-write.service';
 import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AircraftService } from './store/aircraft.service';
@@ -57,6 +58,7 @@ export function installTestHooks(): void {
     credentials: () => injector.get(CREDENTIAL_STORE),
     fileProcessing: () => injector.get(FileProcessingService),
     worldAirports: () => injector.get(WorldAirportsService),
+    records: () => injector.get(RecordWriteService),
   };
   for (const [name, lookup] of Object.entries(lookups)) Object.defineProperty(services, name, { get: lookup, enumerable: true });
   window.tarvolin = {
