@@ -308,9 +308,8 @@ export class AircraftDetailedPage implements OnInit {
     this.row.imageFileNameAircraft = list;
     this.touch();
     // The server hears of the changed list before the photo arrives: the live sync is awaited before the upload.
-    if ((await this.aircraft.updateAircraft(this.tableRecord(), 'yes')) === 'success') {
-      await this.sync.liveDataSync(this.row.uuid, 'aircraft', 'update');
-      if (dataUrl) await this.sync.uploadFileToServer(name, dataUrl, 'add', 'image');
+    if ((await this.records.update('aircraft', this.tableRecord(), { owner: this.row.userUUID, awaitSync: true })).ok && dataUrl) {
+      await this.sync.uploadFileToServer(name, dataUrl, 'add', 'image');
     }
     this.imageURLs.set([]);
     await this.loadImages();

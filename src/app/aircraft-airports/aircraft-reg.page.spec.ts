@@ -175,6 +175,38 @@ describe('aircraft by registration and aircraft detail', () => {
       expect(reports[0][1][0]).toMatchObject({ aircraftReg: 'G-NONE', manufacturer: 'Piper', aircraftModel: 'PA28', totalTime: '1.5', picTime: '' });
     });
 
+    it.each([
+      ['online', 'wifi'],
+      ['offline', 'none'],
+    ] as const)('adds a photo %s: listed, sent, then uploaded; offline only the toast', async (_label, connection) => {
+      const log: unknown[][] = [];
+      Object.assign(device.sync, {
+        liveDataSync: async (...args: unknown[]) => void log.push(['sync', ...args]),
+        uploadFileToServer: async (name: string, data: string, ...rest: unknown[]) => void log.push(['upload', name, data.slice(0, 23), ...rest]),
+        getFileFromServer: async () => undefined,
+      });
+      device.platform.network.setConnectionType(connection);
+      device.platform.camera.willTake(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+      const { page: list } = await openList();
+      const fixture = TestBed.createComponent(AircraftDetailedPage);
+      fixture.componentRef.setInput('itemDetail', list.aircraftData().find((r) => r.uuid === 'a-open'));
+      await fixture.componentInstance.captureImageAndSave();
+      const [stored] = await device.sql("SELECT imageFileNameAircraft FROM aircraft WHERE uuid = 'a-open'");
+      if (connection === 'none') {
+        expect(device.messages.toasts.map((t) => t.message)).toEqual(['Network Connection Required']);
+        expect(stored['imageFileNameAircraft']).toBeNull();
+        expect(log).toEqual([]);
+        return;
+      }
+      const names = (JSON.parse(String(stored['imageFileNameAircraft'])) as { images: string[] }).images;
+      expect(names).toEqual([expect.stringMatching(/^\d+-app-user-1\.jpg$/)]);
+      expect(log).toEqual([
+        ['sync', 'a-open', 'aircraft', 'update'],
+        ['upload', names[0], 'data:image/jpeg;base64,', 'add', 'image'],
+      ]);
+      expect(fixture.componentInstance.imageURLs().map((i) => i.imageName)).toEqual(names);
+    });
+
     it('deleting the last photo stores the empty list, tells the server and drops the "Img" badge', async () => {
       const uploads: unknown[][] = [];
       Object.assign(device.sync, { uploadFileToServer: async (...args: unknown[]) => void uploads.push(args) });
