@@ -3,9 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { decodeBody, encodeBody } from '../server/src/codec.js';
 import { AIRCRAFT_COLUMNS, AIRCRAFT_TYPE_OPENING_COLUMNS } from '../server/src/columns.js';
-import { waitForSinglePage } from './support/app-page';
+import { openApp, waitForSinglePage } from './support/app-page';
 import { launchChromium } from './support/chromium';
-import { openApp } from './support/app-page';
 import { logInThroughPage, registerAccount } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
