@@ -29,6 +29,8 @@ const flightRows = (page: Page) => page.getByTestId('list-row').and(page.locator
 async function grandTotal(page: Page, key: string): Promise<string> {
   await page.getByTestId('view-switch-totals').click();
   const line = page.getByTestId('grand-total-line').and(page.locator(`[data-key="${key}"]`));
+  // The totals view draws its lines just after the switch: wait for the line rather than reading an empty view.
+  await line.waitFor({ timeout: 10_000 }).catch(() => undefined);
   const text = (await line.count()) ? await line.locator('ion-note').innerText() : '';
   await page.getByTestId('view-switch-list').click();
   return text.trim();
