@@ -1,3 +1,4 @@
+import type { LoginThrottle } from './login-throttle.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './database.js';
 import type { ImportService } from './import-service.js';
@@ -23,6 +24,8 @@ export interface ServerContext {
   users: UserStore;
   records: RecordStore;
   tokens: TokenService;
+  /** Wrong-password logins per address and per client. */
+  loginThrottle: LoginThrottle;
   links: OneTimeLinks;
   outbox: Outbox;
   imports: ImportService;
@@ -50,7 +53,9 @@ export function originOf(ctx: ServerContext, request: FastifyRequest): string {
 /** The account of a valid login token, or null. */
 export async function userFromToken(ctx: ServerContext, token: unknown): Promise<User | null> {
   const payload = await ctx.tokens.verify(token);
-  return payload ? ctx.users.byUuid(payload.uuid) : null;
+  const user = payload ? ctx.users.byUuid(payload.uuid) : null;
+  // A token issued before the latest password change is revoked.
+  return user && user.tokenVersion === payload?.version ? user : null;
 }
 
 /** As `userFromToken`, but a missing or bad token ends the request with 401. */

@@ -12,7 +12,8 @@ CREATE TABLE IF NOT EXISTS users (
   verified INTEGER NOT NULL,
   verifyCodeHash TEXT,
   leonLinked INTEGER NOT NULL DEFAULT 0,
-  createdAt TEXT NOT NULL
+  createdAt TEXT NOT NULL,
+  tokenVersion INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS records (
   tableName TEXT NOT NULL,
@@ -73,5 +74,8 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A store made before login tokens carried a version: every account starts at version 0.
+  const userColumns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all().map((c) => c.name);
+  if (!userColumns.includes('tokenVersion')) db.exec('ALTER TABLE users ADD COLUMN tokenVersion INTEGER NOT NULL DEFAULT 0');
   return db;
 }

@@ -32,6 +32,8 @@ export interface ServerOptions {
   chromiumPath: string | null;
   /** Fastify's logger setting. */
   logger: boolean | { level: string };
+  /** Window of the wrong-password count, in milliseconds: ten wrong tries per address or client in it, then refusal. */
+  loginWindowMs: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -57,6 +59,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     publicUrl: overrides.publicUrl ?? null,
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? false,
+    loginWindowMs: overrides.loginWindowMs ?? 60_000,
     chromiumPath: overrides.chromiumPath !== undefined ? overrides.chromiumPath : findChromium(),
   };
 }
@@ -112,6 +115,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ListenSet
     requireVerification: flag(env['REQUIRE_VERIFICATION']),
     staticDir,
     bodyLimit: positiveInt('BODY_LIMIT_MB', env['BODY_LIMIT_MB'], 64) * 1024 * 1024,
+    loginWindowMs: positiveInt('LOGIN_WINDOW_SECONDS', env['LOGIN_WINDOW_SECONDS'], 60) * 1000,
     largeAnswerBytes: positiveInt('LARGE_ANSWER_BYTES', env['LARGE_ANSWER_BYTES'], 4 * 1024 * 1024),
     publicUrl: env['PUBLIC_URL'] || null,
     logger: { level: env['LOG_LEVEL'] || 'info' },

@@ -5,6 +5,8 @@ export interface TokenPayload {
   uuid: string;
   userUUID: string;
   apiKey: string;
+  /** The account's token version when it was issued (0 for a token without one). */
+  version: number;
 }
 
 /** Login tokens (HS256) and the per-user API keys, both from the one server secret. */
@@ -22,9 +24,10 @@ export class TokenService {
     return createHmac('sha256', this.apiKeySecret).update(userUuid).digest('base64url');
   }
 
-  async issue(userUuid: string): Promise<string> {
+  /** A login token of the account's current token `version` (see `UserStore.setPassword`). */
+  async issue(userUuid: string, version = 0): Promise<string> {
     const iat = Math.floor(this.now() / 1000);
-    return new SignJWT({ uuid: userUuid, userUUID: userUuid, apiKey: this.apiKeyFor(userUuid) })
+    return new SignJWT({ uuid: userUuid, userUUID: userUuid, apiKey: this.apiKeyFor(userUuid), tv: version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(iat)
       .setExpirationTime(iat + this.lifetimeSeconds)
@@ -39,9 +42,11 @@ export class TokenService {
         algorithms: ['HS256'],
         currentDate: new Date(this.now()),
       });
-      const { uuid, userUUID, apiKey } = payload as Record<string, unknown>;
+      const { uuid, userUUID, apiKey, tv } = payload as Record<string, unknown>;
       if (typeof uuid !== 'string' || typeof userUUID !== 'string' || typeof apiKey !== 'string') return null;
-      return { uuid, userUUID, apiKey };
+      const version = tv === undefined ? 0 : tv;
+      if (typeof version !== 'number' || !Number.isInteger(version)) return null;
+      return { uuid, userUUID, apiKey, version };
     } catch {
       return null;
     }

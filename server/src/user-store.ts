@@ -8,6 +8,8 @@ export interface User {
   apiKeyHash: string;
   verified: boolean;
   leonLinked: boolean;
+  /** Rises with every password change; a login token of an earlier version is no longer valid. */
+  tokenVersion: number;
 }
 
 interface UserRow {
@@ -18,9 +20,10 @@ interface UserRow {
   apiKeyHash: string;
   verified: number;
   leonLinked: number;
+  tokenVersion: number;
 }
 
-const COLUMNS = 'id, uuid, email, passwordHash, apiKeyHash, verified, leonLinked';
+const COLUMNS = 'id, uuid, email, passwordHash, apiKeyHash, verified, leonLinked, tokenVersion';
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -57,8 +60,10 @@ export class UserStore {
     return result.changes === 1 ? Number(result.lastInsertRowid) : null;
   }
 
-  setPassword(uuid: string, passwordHash: string): void {
-    this.db.prepare('UPDATE users SET passwordHash = ? WHERE uuid = ?').run(passwordHash, uuid);
+  /** Sets the password and revokes every login token issued before; answers the new token version. */
+  setPassword(uuid: string, passwordHash: string): number {
+    this.db.prepare('UPDATE users SET passwordHash = ?, tokenVersion = tokenVersion + 1 WHERE uuid = ?').run(passwordHash, uuid);
+    return this.byUuid(uuid)?.tokenVersion ?? 0;
   }
 
   /** Confirms the account whose verification code has this hash; the answer is its uuid. */

@@ -63,13 +63,17 @@ describe('registration and login', () => {
   it('changes the password from a form with the item as JSON or as nested fields', async () => {
     const a = await registerAndLogin(server.base, 'change@example.com', 'first-pw');
     const json = await postForm(server.base, CHANGE, { token: a.token, item: JSON.stringify({ currentPWD: 'first-pw', newPWD: 'second-pw' }) });
-    assert.deepEqual(json, { status: 200, body: { status: 'Password changed successfully' } });
-    const nested = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'second-pw', 'item[newPWD]': 'third-pw' });
+    assert.equal(json.status, 200);
+    assert.equal(json.body.status, 'Password changed successfully');
+    // Each change revokes the earlier tokens and answers a fresh one for the session that made it.
+    const second = (json.body as { token?: string }).token!;
+    const nested = await postForm(server.base, CHANGE, { token: second, 'item[currentPWD]': 'second-pw', 'item[newPWD]': 'third-pw' });
     assert.equal(nested.body.status, 'Password changed successfully');
+    const token = (nested.body as { token?: string }).token!;
 
-    const wrong = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'first-pw', 'item[newPWD]': 'xxxxxxx' });
+    const wrong = await postForm(server.base, CHANGE, { token, 'item[currentPWD]': 'first-pw', 'item[newPWD]': 'xxxxxxx' });
     assert.equal(wrong.body.status, 'Current password is incorrect');
-    const short = await postForm(server.base, CHANGE, { token: a.token, 'item[currentPWD]': 'third-pw', 'item[newPWD]': 'abc' });
+    const short = await postForm(server.base, CHANGE, { token, 'item[currentPWD]': 'third-pw', 'item[newPWD]': 'abc' });
     assert.match(short.body.status, /at least 6/);
     assert.equal((await postForm(server.base, CHANGE, { token: 'false', item: '{}' })).status, 401);
 
@@ -77,6 +81,18 @@ describe('registration and login', () => {
     assert.equal(old.body.status, 'error');
     const now = await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'third-pw' } });
     assert.equal(now.body.status, 'success');
+  });
+
+  it('after a password change the earlier tokens get 401 and the fresh ones work', async () => {
+    const a = await registerAndLogin(server.base, 'revoke@example.com', 'first-pw');
+    const otherDevice = (await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'first-pw' } })).body.token as string;
+    const changed = await postForm(server.base, CHANGE, { token: a.token, item: JSON.stringify({ currentPWD: 'first-pw', newPWD: 'second-pw' }) });
+    const fresh = (changed.body as { token?: string }).token!;
+    const signedInAgain = (await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'second-pw' } })).body.token as string;
+    // A use of the token: a request it authorises, or 401.
+    const use = (token: string) => postForm(server.base, CHANGE, { token, item: JSON.stringify({ currentPWD: 'nope', newPWD: 'whatever' }) });
+    for (const old of [a.token, otherDevice]) assert.equal((await use(old)).status, 401);
+    for (const good of [fresh, signedInAgain]) assert.deepEqual(await use(good), { status: 200, body: { status: 'Current password is incorrect' } });
   });
 
   it('a token stops working once its lifetime has passed', async () => {
@@ -121,5 +137,28 @@ describe('accounts that must confirm their address', () => {
     assert.equal((await postJson(server.base, LOGIN, { credentials })).body.status, 'success');
     // The link is used up.
     assert.equal((await get(String(mail.payload['link']))).status, 404);
+  });
+});
+
+describe('wrong-password logins', () => {
+  const WINDOW_MS = 2000;
+  let server: TestServer;
+  before(async () => (server = await startServer({ loginWindowMs: WINDOW_MS })));
+  after(() => server.close());
+
+  it('are refused past ten in a window, for the address and for the client; the right password works once it has passed', async () => {
+    const a = await registerAndLogin(server.base, 'guessed@example.com', 'right-pw');
+    const login = async (email: string, password: string) => (await postJson(server.base, LOGIN, { credentials: { email, password } })).body;
+    for (let i = 0; i < 10; i++) assert.equal((await login(a.email, `guess-${i}`)).message, 'Invalid e-mail address or password');
+    for (const [email, password] of [[a.email, 'guess-10'], [a.email, 'right-pw'], ['someone-else@example.com', 'any-pw']]) {
+      const refused = await login(email, password);
+      assert.equal(refused.status, 'error');
+      assert.match(refused.message, /Too many failed logins/);
+      assert.equal(refused.token, undefined);
+    }
+    server.clock.ms += WINDOW_MS;
+    const back = await login(a.email, 'right-pw');
+    assert.equal(back.status, 'success');
+    assert.equal(typeof back.token, 'string');
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deflateRawSync, deflateSync } from 'node:zlib';
 import { ANALYTICS_PATH, APP_STATUS_PATH, REMOTE_LOG_PATH } from '../src/app.js';
+import { COLLECTED_BYTES_LIMIT, COLLECTOR_BODY_LIMIT } from '../src/routes/status-routes.js';
 import { fullSync, get, postJson, registerAndLogin, startServer, unpack, type Account, type TestServer } from './support.js';
 
 describe('web API, custom report, status and collectors', () => {
@@ -87,6 +88,19 @@ describe('web API, custom report, status and collectors', () => {
     assert.equal(view.status, 204);
     assert.deepEqual(server.app.control.collected().map((c) => [c.kind, c.body]),
       [['log', { level: 'error', message: 'boom' }], ['pageview', '/nav/home']]);
+  });
+
+  it('takes small bodies only and keeps a bounded amount, the oldest dropped first', async () => {
+    const post = (path: string, body: string, type = 'text/plain') => fetch(server.base + path, { method: 'POST', headers: { 'content-type': type }, body });
+    for (const [path, type] of [[REMOTE_LOG_PATH, 'application/json'], [ANALYTICS_PATH, 'text/plain'], [REMOTE_LOG_PATH, 'application/octet-stream']]) {
+      assert.equal((await post(path, JSON.stringify('x'.repeat(COLLECTOR_BODY_LIMIT + 1)), type)).status, 413);
+    }
+    const sixty = 'y'.repeat(60 * 1024);
+    for (let i = 0; i < 500; i++) assert.equal((await post(ANALYTICS_PATH, `${i} ${sixty}`)).status, 204);
+    const kept = server.app.control.collected();
+    const bytes = kept.reduce((n, e) => n + Buffer.byteLength(typeof e.body === 'string' ? e.body : JSON.stringify(e.body)), 0);
+    assert.ok(bytes <= COLLECTED_BYTES_LIMIT, `${bytes} bytes kept`);
+    assert.ok(kept.length > 0 && String(kept.at(-1)!.body).startsWith('499 '), 'the newest is kept');
   });
 });
 

@@ -45,12 +45,14 @@ function passwordItem(fields: Record<string, unknown>): { current: string; next:
   return { current: str(record['currentPWD']), next: str(record['newPWD']) };
 }
 
+const TOO_MANY_TRIES = 'Too many failed logins, please try again in a minute';
+
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/v1/', async (request, reply) => {
     const action = (request.query as Record<string, unknown>)['action'];
     switch (action) {
       case 'login':
-        return login(request.body);
+        return login(request.body, request.ip);
       case 'register':
         return register(request.body, originOf(ctx, request));
       case 'changePassword': {
@@ -62,8 +64,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) {
           return { status: `New password must be at least ${MIN_PASSWORD} characters` };
         }
-        ctx.users.setPassword(user.uuid, await hashPassword(next));
-        return { status: 'Password changed successfully' };
+        // Every earlier token of the account is revoked; the session that changed it carries on with a fresh one.
+        const version = ctx.users.setPassword(user.uuid, await hashPassword(next));
+        return { status: 'Password changed successfully', token: await ctx.tokens.issue(user.uuid, version) };
       }
       default:
         throw badRequest('unknown action');
@@ -86,21 +89,26 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return 'Your e-mail address is confirmed. You can now log in.';
   });
 
-  async function login(body: unknown) {
+  async function login(body: unknown, client: string) {
     const c = credentials(body);
     const email = str(c['email']);
     const password = str(c['password']);
+    // Guessing is slowed per address and per client: past the wrong tries of one window, no password is checked.
+    const keys = [`email:${normaliseEmail(email)}`, `client:${client}`];
+    if (ctx.loginThrottle.refused(keys)) return { status: 'error', message: TOO_MANY_TRIES };
     const user = email ? ctx.users.byEmail(email) : null;
     if (!user) {
       dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
       await verifyPassword(password, await dummyHash);
+      ctx.loginThrottle.failed(keys);
       return { status: 'error', message: 'Invalid e-mail address or password' };
     }
     if (!(await verifyPassword(password, user.passwordHash))) {
+      ctx.loginThrottle.failed(keys);
       return { status: 'error', message: 'Invalid e-mail address or password' };
     }
     if (!user.verified) return { status: 'verify' };
-    return { status: 'success', token: await ctx.tokens.issue(user.uuid) };
+    return { status: 'success', token: await ctx.tokens.issue(user.uuid, user.tokenVersion) };
   }
 
   async function register(body: unknown, origin: string) {

@@ -6,8 +6,16 @@ export const APP_STATUS_PATH = '/notifications/v1/app-status';
 export const REMOTE_LOG_PATH = '/collect/log';
 export const ANALYTICS_PATH = '/collect/pageview';
 
-/** Kept of what the collectors receive, newest last. */
+/** Kept of what the collectors receive, newest last: at most this many events and this many bytes of bodies. */
 const COLLECTED_LIMIT = 500;
+export const COLLECTED_BYTES_LIMIT = 4 * 1024 * 1024;
+/** The collectors need no credentials, so they take small bodies only. */
+export const COLLECTOR_BODY_LIMIT = 64 * 1024;
+
+function bodyBytes(body: unknown): number {
+  if (body === null || body === undefined) return 0;
+  return Buffer.byteLength(typeof body === 'string' ? body : JSON.stringify(body) ?? '');
+}
 
 const DEFAULT_STATUS = {
   appStatus: { maintenance: false, pauseForcedUpdate: true, latestAndroidVersion: '', latestIosVersion: '' },
@@ -33,13 +41,19 @@ export function statusRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.register(async (scope) => {
     // Log and analytics clients may send JSON, text or a beacon of any type.
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: COLLECTOR_BODY_LIMIT }, (_request, body, done) => done(null, body));
+    // Bytes of the bodies kept; the oldest events go first once the bound is passed.
+    let keptBytes = ctx.collected.reduce((n, e) => n + bodyBytes(e.body), 0);
     const collect = (kind: CollectedEvent['kind']) => async (request: FastifyRequest, reply: FastifyReply) => {
-      ctx.collected.push({ kind, body: request.body ?? null, receivedAt: new Date(ctx.options.now()).toISOString() });
-      if (ctx.collected.length > COLLECTED_LIMIT) ctx.collected.splice(0, ctx.collected.length - COLLECTED_LIMIT);
+      const body = request.body ?? null;
+      ctx.collected.push({ kind, body, receivedAt: new Date(ctx.options.now()).toISOString() });
+      keptBytes += bodyBytes(body);
+      while (ctx.collected.length > COLLECTED_LIMIT || (keptBytes > COLLECTED_BYTES_LIMIT && ctx.collected.length > 0)) {
+        keptBytes -= bodyBytes(ctx.collected.shift()!.body);
+      }
       return reply.code(204).send();
     };
-    scope.post(REMOTE_LOG_PATH, { bodyLimit: 1024 * 1024 }, collect('log'));
-    scope.post(ANALYTICS_PATH, { bodyLimit: 1024 * 1024 }, collect('pageview'));
+    scope.post(REMOTE_LOG_PATH, { bodyLimit: COLLECTOR_BODY_LIMIT }, collect('log'));
+    scope.post(ANALYTICS_PATH, { bodyLimit: COLLECTOR_BODY_LIMIT }, collect('pageview'));
   });
 }

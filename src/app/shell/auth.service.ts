@@ -104,14 +104,16 @@ export class AuthService {
     return (await this.prefs.get(PREF_KEYS.userUuid)) || false;
   }
 
-  /** Changes the password; answers the server's `status` text for the caller to show. */
+  /** Changes the password; answers the server's `status` text for the caller to show, keeping a fresh token it sends. */
   async resetPassword(item: PasswordChange): Promise<string> {
     const token = await this.getStoredToken();
     try {
-      const answer = await this.http.postForm<{ status?: unknown }>(`${this.env.hosts.api}/auth/v1/?action=changePassword`, {
+      const answer = await this.http.postForm<{ status?: unknown; token?: unknown }>(`${this.env.hosts.api}/auth/v1/?action=changePassword`, {
         token: String(token),
         item: JSON.stringify(item),
       });
+      // The change revokes the earlier tokens: this session carries on with the fresh one when the server sends it.
+      if (typeof answer?.token === 'string' && answer.token !== '') await this.secrets.set(PREF_KEYS.token, answer.token);
       return String(answer?.status ?? '');
     } catch (e) {
       console.error('Password change failed: ' + describeFailure(e));
