@@ -17,7 +17,8 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject) {
   const { buildServer } = await import('./server/src/app');
-  const server = buildServer({ dataDir: null, logger: false });
+  // Every test of the run logs in from this one client: its wrong-password tests must not lock the others out.
+  const server = buildServer({ dataDir: null, logger: false, loginMaxFailures: 1_000_000 });
   const indirect = buildServer({ dataDir: null, logger: false, largeAnswerBytes: 0 });
   project.provide('serverUrl', await server.listen({ port: 0, host: '127.0.0.1' }));
   project.provide('serverDevApiKey', server.control.devApiKey);

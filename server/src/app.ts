@@ -1,4 +1,4 @@
-import { LOGIN_MAX_FAILURES, LoginThrottle } from './login-throttle.js';
+import { LoginThrottle } from './login-throttle.js';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -79,7 +79,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     users: new UserStore(db),
     records,
     tokens: new TokenService(options.jwtSecret, options.tokenLifetimeSeconds, options.now),
-    loginThrottle: new LoginThrottle(options.loginWindowMs, LOGIN_MAX_FAILURES, options.now),
+    loginThrottle: new LoginThrottle(options.loginWindowMs, options.loginMaxFailures, options.now),
     links: new OneTimeLinks(options.linkLifetimeMs, options.now),
     outbox,
     imports: new ImportService(db, records, outbox, options.now, world),

@@ -1,3 +1,4 @@
+import { LOGIN_MAX_FAILURES } from './login-throttle.js';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   logger: boolean | { level: string };
   /** Window of the wrong-password count, in milliseconds: ten wrong tries per address or client in it, then refusal. */
   loginWindowMs: number;
+  /** Wrong passwords allowed per e-mail address and per client in one window. */
+  loginMaxFailures: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -60,6 +63,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     now: overrides.now ?? Date.now,
     logger: overrides.logger ?? false,
     loginWindowMs: overrides.loginWindowMs ?? 60_000,
+    loginMaxFailures: overrides.loginMaxFailures ?? LOGIN_MAX_FAILURES,
     chromiumPath: overrides.chromiumPath !== undefined ? overrides.chromiumPath : findChromium(),
   };
 }
@@ -116,6 +120,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): ListenSet
     staticDir,
     bodyLimit: positiveInt('BODY_LIMIT_MB', env['BODY_LIMIT_MB'], 64) * 1024 * 1024,
     loginWindowMs: positiveInt('LOGIN_WINDOW_SECONDS', env['LOGIN_WINDOW_SECONDS'], 60) * 1000,
+    loginMaxFailures: positiveInt('LOGIN_MAX_FAILURES', env['LOGIN_MAX_FAILURES'], LOGIN_MAX_FAILURES),
     largeAnswerBytes: positiveInt('LARGE_ANSWER_BYTES', env['LARGE_ANSWER_BYTES'], 4 * 1024 * 1024),
     publicUrl: env['PUBLIC_URL'] || null,
     logger: { level: env['LOG_LEVEL'] || 'info' },
