@@ -3,6 +3,9 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The folders of the app's pages. */
+const FEATURE_FOLDERS = ['account', 'flight-entry', 'logbook', 'reports', 'aircraft-airports', 'licences-stats', 'import'];
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -33,6 +36,40 @@ module.exports = tseslint.config(
         { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Layers: shell/ (start-up, session, sync) and dialogs/ (opened by several pages) sit below the feature folders
+    // and never reach up into them; dialogs open no page.
+    files: ['src/app/shell/**/*.ts', 'src/app/dialogs/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: FEATURE_FOLDERS.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `./${f}/*`]),
+              message: 'shell/ and dialogs/ import no feature folder (pages -> dialogs -> store/shell -> platform).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/shell/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...FEATURE_FOLDERS, 'dialogs'].flatMap((f) => [`../${f}/*`, `../../${f}/*`]),
+              message: 'shell/ imports no feature folder and no dialog; test hooks live in src/app/test-hooks.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
