@@ -66,18 +66,22 @@ async function inChromium() {
     const page = await openApp(context, stack.url);
     const user = await signUpAndLogIn(page, stack.url);
     await storeLogbook(page, user);
-    const loads: number[] = [];
+    // The first open reads and standardises the logbook; the later ones find the store's kept answer.
+    const first = await openLogbook(page);
+    const again: number[] = [];
     const changes: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      loads.push(await openLogbook(page));
+    changes.push(...(await changePages(page, 10)));
+    for (let run = 0; run < 5; run++) {
+      again.push(await openLogbook(page));
       changes.push(...(await changePages(page, 10)));
     }
     const lines = await page.getByTestId('pager-page').inputValue();
-    loads.sort((a, b) => a - b);
+    again.sort((a, b) => a - b);
     changes.sort((a, b) => a - b);
     console.log(
-      `chromium  30000 flights  navigation to the last page ${ms(loads[1])} (min ${ms(loads[0])}) [target <= 500 ms]` +
-        `  page change ${ms(changes[Math.floor(changes.length / 2)])} (max ${ms(changes[changes.length - 1])}) [target <= 100 ms]  page box ${lines}`,
+      `chromium  30000 flights  navigation to the last page: first ${ms(first)} [target <= 600 ms]` +
+        `  again ${ms(again[Math.floor(again.length / 2)])} (min ${ms(again[0])}, max ${ms(again[again.length - 1])}) [target <= 150 ms]` +
+        `  page change ${ms(changes[Math.floor(changes.length / 2)])} (max ${ms(changes[changes.length - 1])}) [target <= 35 ms]  page box ${lines}`,
     );
   } finally {
     await context.close();

@@ -22,11 +22,14 @@ export type ChartFlight = Partial<StandardisedFlightRecord> & Partial<ChartRowFi
  */
 export function chartFlights(rows: readonly FlightHomeRow[] | null | undefined, mapper: Pick<MapFlightService, 'standardiseAllFields'>, iataSearch: unknown): ChartFlight[] {
   return (rows ?? []).map((row) => {
-    const item = mapper.standardiseAllFields(row, iataSearch) as ChartFlight;
-    item.Date = row.Date;
-    item.aircraftUUID = row.aircraftUUID;
-    item.aircraftModel = row.aircraftModel;
-    item.totalTime = row.totalTime;
+    // The record may be the mapper's kept one, which is not to be changed: the item is a copy.
+    const item: ChartFlight = {
+      ...mapper.standardiseAllFields(row, iataSearch),
+      Date: row.Date,
+      aircraftUUID: row.aircraftUUID,
+      aircraftModel: row.aircraftModel,
+      totalTime: row.totalTime,
+    };
     return item;
   });
 }
