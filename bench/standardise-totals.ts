@@ -1,6 +1,6 @@
 // Standardising the 30,000-flight logbook and totalling every page of it (this page, brought forward, grand) plus
 // the grand totals, as the paged logbook table needs them, under Node and in Chromium.
-// Run by hand: node --import tsx bench/standardise-totals.ts [--node-only]
+// Run by hand: node --import tsx bench/standardise-totals.ts [--node-only | --chromium-only]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -37,11 +37,15 @@ function report(where: string, name: string, f: Figures, target?: number) {
       `  merge into MappedFlight ${f.merge.toFixed(1)} ms` +
       `  (first run ${f.cold.standardise.toFixed(0)} + ${f.cold.totals.toFixed(0)}, merge ${f.cold.merge.toFixed(0)} ms)`,
   );
+  console.log(
+    `${''.padEnd(9)} ${''.padEnd(22)} logbook list of fresh rows ${f.freshList.toFixed(1)} ms; kept answer: standardise first ${f.kept.first.toFixed(1)} ms, again ${f.kept.again.toFixed(1)} ms;` +
+      ` then the logbook list ${f.kept.list.toFixed(1)} ms + the last page's three footers and grand totals ${f.kept.footers.toFixed(1)} ms`,
+  );
 }
 
 async function main() {
   const nodeFile = await bundle('node');
-  for (const [name, prefs] of CASES) {
+  for (const [name, prefs] of process.argv.includes('--chromium-only') ? [] : CASES) {
     const script = `import { runBench } from ${JSON.stringify(nodeFile)}; console.log(JSON.stringify(runBench(${JSON.stringify(prefs)})));`;
     const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
     report('Node', name, JSON.parse(out.trim().split('\n').pop() ?? '{}') as Figures);

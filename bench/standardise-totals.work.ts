@@ -10,6 +10,7 @@ import { MapFlightService } from '../src/app/store/map-flight.service';
 import type { OpeningTotalsRecord } from '../src/app/store/opening-totals-record';
 import { RunningTotalsGenerator } from '../src/app/store/running-totals-generator';
 import type { BlankRowEntry, MappedFlight } from '../src/app/store/standardised-flight-record';
+import { buildLogbookList } from '../src/app/logbook/logbook-list';
 import { AIRCRAFT, AIRPORTS, generateFlightRows, prng } from './generate-logbook';
 
 const ZONES = ['Europe/London', 'Europe/Paris', 'Europe/Berlin', 'America/New_York', 'Asia/Dubai', 'Europe/Istanbul', 'America/Toronto', 'Europe/Lisbon'];
@@ -58,6 +59,14 @@ export interface Figures {
   totals: number;
   /** Standardising and totalling (without the merge, which is the list-building page's). */
   both: number;
+  /** The logbook list (records merged into the rows, and the blank rows) of rows read afresh. */
+  freshList: number;
+  /**
+   * The store's kept answer (frozen rows): standardising it the first time (records built and frozen) and again
+   * (records handed again); then the logbook page's work on a second open: its list built, and the last page's three
+   * footers plus the grand totals.
+   */
+  kept: { first: number; again: number; list: number; footers: number };
 }
 
 function median(values: number[]): number {
@@ -127,8 +136,41 @@ export function runBench(prefs: DisplayPreferences, runs = 5): Figures {
       t.push(t3 - t2);
     }
   }
+  // The logbook list of rows read afresh (each standardised, then merged), twice.
+  const l0 = performance.now();
+  buildLogbookList(rows, mapper, 0, TAG_NAMES);
+  buildLogbookList(rows, mapper, 0, TAG_NAMES);
+  const freshList = (performance.now() - l0) / 2;
+  for (const row of rows) Object.freeze(row);
+  const k0 = performance.now();
+  standardise();
+  const keptFirst = performance.now() - k0;
+  const again: number[] = [];
+  const lists: number[] = [];
+  const footers: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const t0 = performance.now();
+    standardise();
+    const t1 = performance.now();
+    const list = buildLogbookList(rows, mapper, 0, TAG_NAMES);
+    const t2 = performance.now();
+    const last = Math.ceil(list.length / ROWS_PER_PAGE);
+    totals.setUniqueTags(TAG_NAMES);
+    sink += totals.getRunningTotals(list, last, [], 'prev', ROWS_PER_PAGE, opening, false, true).landingday;
+    sink += totals.getRunningTotals(list, last, [], 'page', ROWS_PER_PAGE, opening, false, false).landingday;
+    sink += totals.getRunningTotals(list, last, [], 'grand', ROWS_PER_PAGE, opening, false, true).landingday;
+    sink += totals.getRunningTotals(list, last, [], 'grand', ROWS_PER_PAGE, opening, true, true).landingday;
+    const t3 = performance.now();
+    again.push(t1 - t0);
+    lists.push(t2 - t1);
+    footers.push(t3 - t2);
+  }
   if (sink === -1) console.log(sink);
   const both = s.map((v, i) => v + t[i]);
-  return { flights: rows.length, items, pages, cold, standardise: median(s), merge: median(m), totals: median(t), both: median(both) };
+  return {
+    flights: rows.length, items, pages, cold, standardise: median(s), merge: median(m), totals: median(t), both: median(both),
+    freshList,
+    kept: { first: keptFirst, again: median(again), list: median(lists), footers: median(footers) },
+  };
 }
 

@@ -173,6 +173,11 @@ describe('MapFlightService', () => {
       expect(() => (rec['tags']['Check'] = 1)).toThrow(TypeError);
       expect(() => (rec['tagsTimesAppended']['Line'] = 60)).toThrow(TypeError);
       expect(read()[0].totalflighttime).toBe('01:30');
+      // Pages reading with other options in turn each find their own records.
+      const other = read(1, []);
+      expect(read()[0]).toBe(first[0]);
+      expect(read(1, [])[0]).toBe(other[0]);
+      expect(built).toHaveBeenCalledTimes(4);
     });
 
     it.each<[string, (bed: ReturnType<typeof kept>) => [unknown, readonly string[]], string, unknown]>([

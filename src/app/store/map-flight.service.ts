@@ -68,9 +68,10 @@ export class MapFlightService {
   private readonly conversion = inject(ConversionService);
   /**
    * The records of frozen rows (the store's kept logbook answer, shared by every page that reads it), each with the
-   * inputs it was built from. A new answer has new rows, so a record never outlives the row it was built from.
+   * inputs it was built from: the last few sets of inputs, newest first, as pages that read the logbook with other
+   * options take turns. A new answer has new rows, so a record never outlives the row it was built from.
    */
-  private readonly records = new WeakMap<object, KeptRecord>();
+  private readonly records = new WeakMap<object, KeptRecord[]>();
   /** A copy of the last tag list asked for, and the list it copies: the kept records compare against the copy. */
   private tagsAsked: readonly string[] = [];
   private tagsCopy: readonly string[] = Object.freeze([]);
@@ -91,12 +92,18 @@ export class MapFlightService {
     const zone = zulu ? '' : this.conversion.deviceZone();
     if (row === null || typeof row !== 'object' || !Object.isFrozen(row)) return this.build(row, hm, zulu, zone, iata, knownTags);
     const tags = this.tagList(knownTags);
-    const kept = this.records.get(row);
-    if (kept && kept.hm === hm && kept.zulu === zulu && kept.zone === zone && kept.iata === iata && (kept.tags === tags || sameList(kept.tags, tags))) {
-      return kept.record;
+    let kept = this.records.get(row);
+    if (kept) {
+      for (const k of kept) {
+        if (k.hm === hm && k.zulu === zulu && k.zone === zone && k.iata === iata && (k.tags === tags || sameList(k.tags, tags))) return k.record;
+      }
+    } else {
+      kept = [];
+      this.records.set(row, kept);
     }
     const record = freezeRecord(this.build(row, hm, zulu, zone, iata, tags));
-    this.records.set(row, { hm, zulu, zone, iata, tags, record });
+    kept.unshift({ hm, zulu, zone, iata, tags, record });
+    if (kept.length > KEPT_VARIANTS) kept.pop();
     return record;
   }
 
@@ -263,7 +270,6 @@ export class MapFlightService {
     record.tagsTimesAppended = appended;
     return record as StandardisedFlightRecord;
   }
-
 }
 
 /** A UTC clock time on the flight's day, in the airport's zone (the device's when it has none). */
@@ -271,6 +277,9 @@ function clock(dayMs: number, time: unknown, zone: unknown, deviceZone: string):
   if (typeof time !== 'string' || time === '') return '';
   return utcTimeOfDayInZone(dayMs, time, isSet(zone) ? String(zone) : deviceZone);
 }
+
+/** How many sets of inputs a frozen row keeps records for. */
+const KEPT_VARIANTS = 3;
 
 /** A kept record and the inputs it was built from. */
 interface KeptRecord {
