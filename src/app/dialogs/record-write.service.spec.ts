@@ -37,7 +37,7 @@ describe('RecordWriteService', () => {
     expect(await row(table, added.uuid)).toMatchObject({ ...record, userUUID: ME });
 
     const stored = await row(table, added.uuid);
-    const edited = kind === 'flight' ? { ...stored, flightuuid: added.uuid, [member]: value } : { ...stored, [member]: value, updateTimeStamp: OLD };
+    const edited = { ...stored, [member]: value, updateTimeStamp: OLD };
     expect((await records.update(kind, edited, { reload })).ok).toBe(true);
     const after = await row(table, added.uuid);
     expect(after[member]).toBe(value);

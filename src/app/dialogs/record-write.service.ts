@@ -95,7 +95,8 @@ export class RecordWriteService {
   private readonly writers: { [K in RecordKind]: KindWriter<WritableRecords[K]> } = {
     flight: {
       insert: (r) => this.flights.addFlight(r),
-      update: (r, stamp, owner) => this.flights.updateFlight(r, stamp, owner),
+      // A logbook row names the flight `flightuuid` (its `uuid` is the aircraft's); a stored flight record `uuid`.
+      update: (r, stamp, owner) => this.flights.updateFlight({ ...r, flightuuid: r.flightuuid ?? r.uuid }, stamp, owner),
       delete: (uuid, owner) => this.flights.deleteFlight(uuid, owner),
       uuidOf: (r) => r.flightuuid ?? r.uuid,
     },
