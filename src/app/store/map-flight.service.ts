@@ -68,7 +68,7 @@ export class MapFlightService {
   private readonly conversion = inject(ConversionService);
   /**
    * The records of frozen rows (the store's kept logbook answer, shared by every page that reads it), each with the
-   * inputs it was built from: the last few sets of inputs, newest first, as pages that read the logbook with other
+   * inputs it was built from: the last two sets of inputs, newest first, as pages that read the logbook with other
    * options take turns. A new answer has new rows, so a record never outlives the row it was built from.
    */
   private readonly records = new WeakMap<object, KeptRecord[]>();
@@ -278,8 +278,8 @@ function clock(dayMs: number, time: unknown, zone: unknown, deviceZone: string):
   return utcTimeOfDayInZone(dayMs, time, isSet(zone) ? String(zone) : deviceZone);
 }
 
-/** How many sets of inputs a frozen row keeps records for. */
-const KEPT_VARIANTS = 3;
+/** How many sets of inputs a frozen row keeps records for (each about 1.5 kB a flight). */
+const KEPT_VARIANTS = 2;
 
 /** A kept record and the inputs it was built from. */
 interface KeptRecord {
