@@ -6,8 +6,6 @@ import { AircraftService } from './aircraft.service';
 import { FLIGHT_BULK_COLUMNS } from './flight-columns';
 import type { FlightHomeRow } from './flight-home-row';
 import { FLIGHTS_HOME_SQL, FlightService } from './flight.service';
-import { MapFlightService } from './map-flight.service';
-import { UserPreferencesService } from './user-preferences.service';
 import { WorldAirportsService } from './world-airports.service';
 
 const ME = 'user-1';
@@ -77,21 +75,13 @@ describe('FlightService whole-logbook read', () => {
     ['a column added', ({ conn }) => conn.run('ALTER TABLE aircraft ADD COLUMN extra TEXT'), (r) => 'extra' in r[0], true],
   ];
 
-  it.each(writes)('reads and standardises again after %s', async (_, write, read, expected) => {
+  it.each(writes)('reads again after %s', async (_, write, read, expected) => {
     const bed = await setUp();
-    // The preferences the records are built by, loaded before the first read (their table is made at the first load).
-    await TestBed.inject(UserPreferencesService).getUserParams();
-    const mapper = TestBed.inject(MapFlightService);
     const before = (await bed.flights.getFlightsHome(ME))!;
-    const record = mapper.standardiseAllFields(before[0]);
-    const again = (await bed.flights.getFlightsHome(ME))!;
-    expect(again).toBe(before);
-    expect(mapper.standardiseAllFields(again[0])).toBe(record);
     await write(bed);
     const after = (await bed.flights.getFlightsHome(ME))!;
     expect(after).not.toBe(before);
     expect(read(after)).toEqual(expected);
-    expect(mapper.standardiseAllFields(after[0])).not.toBe(record);
   });
 
   it('hands nothing kept to the next login after a logout', async () => {

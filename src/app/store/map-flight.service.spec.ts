@@ -149,66 +149,6 @@ describe('MapFlightService', () => {
     expect(json.tagsTimesAppended).toEqual(JSON.parse('{"toString":"","constructor":60,"__proto__":5400,"hasOwnProperty":5400}'));
   });
 
-  describe('records of frozen rows (the kept logbook answer)', () => {
-    /** Rows frozen as the store hands its kept answer; a spy on the record building. */
-    function kept(prefs: DisplayPreferences = { timeUnitHHMM: '1', timezonePref: 'LT' }) {
-      const bed = setUp(prefs);
-      const rows = [row(), row({ flightuuid: 'fl-2', totalTime: '02:00:00', tags: 'Night' })].map((r) => Object.freeze(r));
-      const built = vi.spyOn(bed.mapper as unknown as { build: (...args: unknown[]) => unknown }, 'build');
-      const tags = ['Line'];
-      const read = (iata: unknown = 0, known: readonly string[] = tags) => rows.map((r) => bed.mapper.standardiseAllFields(r, iata, known));
-      return { ...bed, rows, built, tags, read };
-    }
-
-    it('builds each record once while the inputs stay the same, and hands it frozen, tag maps included', () => {
-      const { built, read } = kept();
-      const first = read();
-      // Another list with the same names is the same input.
-      const again = read(0, ['Line']);
-      expect(built).toHaveBeenCalledTimes(2);
-      expect(again[0]).toBe(first[0]);
-      expect(again[1]).toBe(first[1]);
-      const rec = first[0] as unknown as Record<string, Record<string, unknown>>;
-      expect(() => (rec['totalflighttime'] = '09:00' as never)).toThrow(TypeError);
-      expect(() => (rec['tags']['Check'] = 1)).toThrow(TypeError);
-      expect(() => (rec['tagsTimesAppended']['Line'] = 60)).toThrow(TypeError);
-      expect(read()[0].totalflighttime).toBe('01:30');
-      // Pages reading with other options in turn each find their own records.
-      const other = read(1, []);
-      expect(read()[0]).toBe(first[0]);
-      expect(read(1, [])[0]).toBe(other[0]);
-      expect(built).toHaveBeenCalledTimes(4);
-    });
-
-    it.each<[string, (bed: ReturnType<typeof kept>) => [unknown, readonly string[]], string, unknown]>([
-      ['the time unit', (bed) => ((bed.holder.prefs = { timeUnitHHMM: '0', timezonePref: 'LT' }), [0, bed.tags]), 'totalflighttime', '1.5'],
-      ['the time zone preference', (bed) => ((bed.holder.prefs = { timeUnitHHMM: '1', timezonePref: 'zulu' }), [0, bed.tags]), 'deptime', '09:00'],
-      ['the IATA preference', (bed) => [1, bed.tags], 'depair', 'LHR'],
-      // The caller's own list changed in place counts as a change.
-      ['the known tags', (bed) => (bed.tags.push('Ferry'), [0, bed.tags]), 'tagsTimesAppended', { Line: '', Ferry: '', Check: 1800, Night: 5400 }],
-    ])('builds the record again when %s changes', (_, change, key, value) => {
-      const bed = kept();
-      const before = bed.read()[0];
-      expect([before.totalflighttime, before.deptime, before.depair]).toEqual(['01:30', '10:00', 'EGLL']);
-      const after = bed.read(...change(bed))[0] as unknown as Record<string, unknown>;
-      expect(after).not.toBe(before);
-      expect(key === 'tagsTimesAppended' ? { ...(after[key] as object) } : after[key]).toEqual(value);
-    });
-
-    it('builds the records of a new answer, and every time for rows that are not frozen', () => {
-      const { mapper, rows, built, read } = kept();
-      read();
-      const fresh = rows.map((r) => Object.freeze({ ...r, totalTime: '03:00:00' }));
-      expect(fresh.map((r) => mapper.standardiseAllFields(r, 0, ['Line']).totalflighttime)).toEqual(['03:00', '03:00']);
-      const open = row();
-      const a = mapper.standardiseAllFields(open, 0, ['Line']);
-      (open as unknown as Record<string, unknown>)['totalTime'] = '04:00:00';
-      const b = mapper.standardiseAllFields(open, 0, ['Line']);
-      expect([a.totalflighttime, b.totalflighttime, Object.isFrozen(b)]).toEqual(['01:30', '04:00', false]);
-      expect(built).toHaveBeenCalledTimes(6);
-    });
-  });
-
   it.each([
     ['ILS#2#27|VOR##09|Visual#1#27|NDB#0#', 4],
     ['Visual#1#27', ''],

@@ -66,58 +66,16 @@ export function countInstrumentApproaches(approaches: unknown): number | '' {
 @Injectable({ providedIn: 'root' })
 export class MapFlightService {
   private readonly conversion = inject(ConversionService);
-  /**
-   * The records of frozen rows (the store's kept logbook answer, shared by every page that reads it), each with the
-   * inputs it was built from: the last two sets of inputs, newest first, as pages that read the logbook with other
-   * options take turns. A new answer has new rows, so a record never outlives the row it was built from.
-   */
-  private readonly records = new WeakMap<object, KeptRecord[]>();
-  /** A copy of the last tag list asked for, and the list it copies: the kept records compare against the copy. */
-  private tagsAsked: readonly string[] = [];
-  private tagsCopy: readonly string[] = Object.freeze([]);
 
-  /**
-   * The display record of a row. A frozen row's record is built once per set of inputs (time unit, time zone
-   * preference, device zone, IATA preference, known tags) and handed again while they stay the same: that record is
-   * frozen, with its tag objects, so copy it to add to it.
-   */
   standardiseAllFields(row: BlankRowEntry, showIata?: unknown, knownTags?: readonly string[]): EmptyStandardisedRecord;
   standardiseAllFields(row: FlightHomeRow, showIata?: unknown, knownTags?: readonly string[]): StandardisedFlightRecord;
   standardiseAllFields(row: StandardisableRow, showIata?: unknown, knownTags?: readonly string[]): StandardisedFlightRecord | EmptyStandardisedRecord;
   standardiseAllFields(row: StandardisableRow, showIata: unknown = 0, knownTags: readonly string[] = []): StandardisedFlightRecord | EmptyStandardisedRecord {
     if (isBlankRow(row)) return {};
+    const r = (row ?? {}) as Readonly<Record<string, unknown>>;
     const hm = this.conversion.usesHoursMinutes();
     const zulu = this.conversion.showsZulu();
     const iata = showIata === 1 || showIata === '1';
-    const zone = zulu ? '' : this.conversion.deviceZone();
-    if (row === null || typeof row !== 'object' || !Object.isFrozen(row)) return this.build(row, hm, zulu, zone, iata, knownTags);
-    const tags = this.tagList(knownTags);
-    let kept = this.records.get(row);
-    if (kept) {
-      for (const k of kept) {
-        if (k.hm === hm && k.zulu === zulu && k.zone === zone && k.iata === iata && (k.tags === tags || sameList(k.tags, tags))) return k.record;
-      }
-    } else {
-      kept = [];
-      this.records.set(row, kept);
-    }
-    const record = freezeRecord(this.build(row, hm, zulu, zone, iata, tags));
-    kept.unshift({ hm, zulu, zone, iata, tags, record });
-    if (kept.length > KEPT_VARIANTS) kept.pop();
-    return record;
-  }
-
-  /** A frozen copy of `names`, the same copy while the names stay the same (even when the caller's list changes). */
-  private tagList(names: readonly string[]): readonly string[] {
-    if (names !== this.tagsAsked || !sameList(names, this.tagsCopy)) {
-      this.tagsAsked = names;
-      this.tagsCopy = Object.freeze([...names]);
-    }
-    return this.tagsCopy;
-  }
-
-  private build(row: StandardisableRow, hm: boolean, zulu: boolean, zone: string, iata: boolean, knownTags: readonly string[]): StandardisedFlightRecord {
-    const r = (row ?? {}) as Readonly<Record<string, unknown>>;
 
     const isSim = r['aircraftUUID'] === simulatorAircraftUUID;
     const engineCount = isSim ? 0 : wholeOf(r['engineCount']);
@@ -157,8 +115,8 @@ export class MapFlightService {
         deptime = firstTwoParts(r['departureTime']);
         arrtime = firstTwoParts(r['arrivalTime']);
       } else if (date) {
-        deptime = clock(date.dayMs, r['departureTime'], r['depTz'], zone);
-        arrtime = clock(date.dayMs, r['arrivalTime'], r['arrTz'], zone);
+        deptime = this.clock(date.dayMs, r['departureTime'], r['depTz']);
+        arrtime = this.clock(date.dayMs, r['arrivalTime'], r['arrTz']);
       }
     }
 
@@ -270,39 +228,12 @@ export class MapFlightService {
     record.tagsTimesAppended = appended;
     return record as StandardisedFlightRecord;
   }
-}
 
-/** A UTC clock time on the flight's day, in the airport's zone (the device's when it has none). */
-function clock(dayMs: number, time: unknown, zone: unknown, deviceZone: string): string {
-  if (typeof time !== 'string' || time === '') return '';
-  return utcTimeOfDayInZone(dayMs, time, isSet(zone) ? String(zone) : deviceZone);
-}
-
-/** How many sets of inputs a frozen row keeps records for (each about 1.5 kB a flight). */
-const KEPT_VARIANTS = 2;
-
-/** A kept record and the inputs it was built from. */
-interface KeptRecord {
-  hm: boolean;
-  zulu: boolean;
-  /** The device's zone, for airports without one; "" in UTC, where no zone is read. */
-  zone: string;
-  iata: boolean;
-  tags: readonly string[];
-  record: StandardisedFlightRecord;
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Freezes a record and the tag objects it holds. */
-function freezeRecord(record: StandardisedFlightRecord): StandardisedFlightRecord {
-  if (record.tags) Object.freeze(record.tags);
-  Object.freeze(record.tagsTimesAppended);
-  return Object.freeze(record);
+  /** A UTC clock time on the flight's day, in the airport's zone (the device's when it has none). */
+  private clock(dayMs: number, time: unknown, zone: unknown): string {
+    if (typeof time !== 'string' || time === '') return '';
+    return utcTimeOfDayInZone(dayMs, time, isSet(zone) ? String(zone) : this.conversion.deviceZone());
+  }
 }
 
 /** Display of a duration that is more than zero; "" otherwise. */
