@@ -170,10 +170,13 @@ describe('account details and preferences in Chromium', () => {
     await page.getByTestId('time-options').click();
     const dialog = page.locator('ion-modal', { has: page.getByTestId('account-section-timePreferences') });
     await dialog.getByTestId('account-show-showIFR').click();
-    assert.equal(await ifrRow.count(), wasShown ? 0 : 1);
+    // The flight page redraws its rows just after the switch: wait for the row to go or come.
+    const changed = wasShown ? 'detached' : 'attached';
+    await ifrRow.waitFor({ state: changed, timeout: 10_000 });
     await dialog.getByTestId('account-update').click();
     await expectToast(page, 'Saved');
     await dialog.waitFor({ state: 'detached' });
+    await ifrRow.waitFor({ state: changed, timeout: 10_000 });
     assert.equal(await ifrRow.count(), wasShown ? 0 : 1);
     assert.equal((await userRow(page))['showIFR'], wasShown ? 0 : 1);
     await context.close();
