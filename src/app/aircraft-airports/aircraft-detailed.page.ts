@@ -32,7 +32,7 @@ import { FlightService, type FlightTotals } from '../store/flight.service';
 import { AircraftEditFormComponent } from './aircraft-edit-form.component';
 import { AircraftReportService } from './aircraft-report.service';
 import { type AircraftTotals, type AircraftTotalsRow, aircraftTotals, timeLines } from './aircraft-totals';
-import { imageNames, withImage, withoutImage } from './image-list';
+import { imageNames, withImage, withoutImage } from '../store/image-list';
 import { OpeningTimesEditorComponent } from './opening-times-editor.component';
 
 const TOAST_MS = 3000;

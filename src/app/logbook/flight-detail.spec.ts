@@ -1,4 +1,5 @@
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
+import { imageListText, imageNames } from '../store/image-list';
 import {
   approachLine,
   approachStringToApproachObject,
@@ -6,8 +7,6 @@ import {
   flightTimeLines,
   hasExpenses,
   hasReadings,
-  imageListText,
-  imageNames,
   routeCentre,
 } from './flight-detail';
 

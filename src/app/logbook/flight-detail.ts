@@ -123,25 +123,6 @@ export function sortedTags(tags: unknown): string[] {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Photo lists
-
-/** The photo names of an `imageFileName` text ({"images": [...]}); none for an empty or unreadable one. */
-export function imageNames(imageFileName: unknown): string[] {
-  if (typeof imageFileName !== 'string' || imageFileName.trim() === '') return [];
-  try {
-    const parsed = JSON.parse(imageFileName) as { images?: unknown };
-    return Array.isArray(parsed?.images) ? parsed.images.filter((n): n is string => typeof n === 'string' && n !== '') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The `imageFileName` text of a list of names: "" for none, never an empty list. */
-export function imageListText(names: readonly string[]): string {
-  return names.length === 0 ? '' : JSON.stringify({ images: names });
-}
-
-// ---------------------------------------------------------------------------------------------------------------
 // Route map
 
 export const ROUTE_ZOOM = 3;

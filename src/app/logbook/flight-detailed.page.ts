@@ -62,11 +62,10 @@ import {
   flightTimeLines,
   hasExpenses,
   hasReadings,
-  imageListText,
-  imageNames,
   routeCentre,
   sortedTags,
 } from './flight-detail';
+import { imageListText, imageNames } from '../store/image-list';
 
 /** A photo on a slide: its file name and the data URL shown. */
 export interface PhotoItem {
