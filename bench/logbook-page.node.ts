@@ -1,7 +1,7 @@
 // The logbook page's work on a 30,000-flight logbook under Node on the in-memory engine: read, standardise, total the
 // last page and the whole list, then change pages. Bundled and run by logbook-page.ts.
 import '@angular/compiler';
-import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/logbook/logbook-list';
+import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/store/logbook-list';
 import { AircraftService } from '../src/app/store/aircraft.service';
 import { ConversionService } from '../src/app/store/conversion.service';
 import { DISPLAY_PREFERENCES } from '../src/app/store/display-preferences';

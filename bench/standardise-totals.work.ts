@@ -10,7 +10,7 @@ import { MapFlightService } from '../src/app/store/map-flight.service';
 import type { OpeningTotalsRecord } from '../src/app/store/opening-totals-record';
 import { RunningTotalsGenerator } from '../src/app/store/running-totals-generator';
 import type { BlankRowEntry, MappedFlight } from '../src/app/store/standardised-flight-record';
-import { buildLogbookList } from '../src/app/logbook/logbook-list';
+import { buildLogbookList } from '../src/app/store/logbook-list';
 import { AIRCRAFT, AIRPORTS, generateFlightRows, prng } from './generate-logbook';
 
 const ZONES = ['Europe/London', 'Europe/Paris', 'Europe/Berlin', 'America/New_York', 'Asia/Dubai', 'Europe/Istanbul', 'America/Toronto', 'Europe/Lisbon'];

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { buildLogbookList } from '../logbook/logbook-list';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { ConversionService } from '../store/conversion.service';
-import { FlightService } from '../store/flight.service';
-import { MapFlightService } from '../store/map-flight.service';
+import { LogbookListService } from '../store/logbook-list.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
@@ -50,9 +48,8 @@ import { aircraftGrandTotals, grandTotalLines } from './aircraft-totals';
 })
 export class AircraftTotalPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly flights = inject(FlightService);
+  private readonly logbookList = inject(LogbookListService);
   private readonly openingTotalsService = inject(OpeningTotalsService);
-  private readonly mapper = inject(MapFlightService);
   private readonly generator = inject(RunningTotalsGenerator);
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
@@ -80,12 +77,13 @@ export class AircraftTotalPage implements OnInit {
   /** Reads the opening totals and the flights; false when a read failed (nothing is then computed). */
   async getData(): Promise<boolean> {
     const opening = this.openingTotalsService.getOpeningTotals(this.userUUID);
-    const rows = this.flights.getFlightsHome(this.userUUID);
+    // The logbook's own kept list: its blank rows and display choices change none of these totals.
+    const list = this.logbookList.getLogbookList(this.userUUID);
     const openingRows = await opening;
-    const flightRows = await rows;
-    if (!openingRows || !flightRows) return false;
+    const logbook = await list;
+    if (!openingRows || !logbook) return false;
     this.openingTotals.set(openingRows);
-    this.flightData = buildLogbookList(flightRows, this.mapper, '', []);
+    this.flightData = logbook.items;
     return true;
   }
 

@@ -262,6 +262,11 @@ export class FlightService extends TableService {
     });
   }
 
+  /** Whether `rows` is the kept whole-logbook answer, which is handed again until the next write. */
+  isKeptAnswer(rows: readonly FlightHomeRow[] | null | undefined): boolean {
+    return rows !== null && rows !== undefined && this.kept?.rows === rows;
+  }
+
   /** What the kept answer is good for: the store's version and the engine's changes and schema. */
   private async changeMark(): Promise<string> {
     const conn = await this.connection();
