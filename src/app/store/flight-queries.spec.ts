@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AircraftService } from './aircraft.service';
 import type { FlightQueryFilter } from './flight-query-filter';
-import { FlightService } from './flight.service';
+import { FlightService, durationSeconds } from './flight.service';
 import { WorldAirportsService } from './world-airports.service';
 
 const ME = 'user-1';
@@ -230,6 +230,43 @@ describe('FlightService queries', () => {
       const totals = await flights.getTotalTimes(ME, filter);
       expect(Object.keys(totals ?? {})).toHaveLength(19);
       expect(Object.values(totals ?? { x: 1 }).every((v) => v === null)).toBe(true);
+    });
+  });
+
+  describe('durationSeconds', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    // Every two-digit hour with minutes and seconds at and past their limits, and the other forms a store may hold.
+    const forms: (string | number | null)[] = [];
+    for (let h = 0; h <= 99; h++) {
+      for (const m of [0, 1, 30, 59, 60, 99]) {
+        forms.push(`${pad(h)}:${pad(m)}`);
+        for (const s of [0, 59, 60]) forms.push(`${pad(h)}:${pad(m)}:${pad(s)}`);
+      }
+    }
+    forms.push(
+      '', ' ', null, 0, 3600, 1.5, '1.5', '0', '1:00', '01:0', '001:00', '100:00', '1:00:00', '01:00:0', '01:00:00.5',
+      '01:00:00.000', ' 01:00', '01:00 ', '+1:00', '-1:00', '01:-1', '01.00', '01-00', '0a:00', '01:5x', '2x:00', '24:5x',
+      '\uff12\uff14:00', 'ab:cd', '01:00:00:00', '01:00Z', '12:00 AM', 'T01:00', '00:00', '00:00:00', '24:00', '24:59', '24:59:59',
+    );
+
+    it("gives the seconds of SQLite's time functions for every form, hours of 24 included", async () => {
+      const { conn } = await setUp();
+      const timeFunctions =
+        "CASE WHEN v GLOB '[0-9][0-9]:[0-9][0-9]' OR v GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]' THEN strftime('%s', v) - strftime('%s', '00:00') END";
+      const rows = (
+        await conn.run(
+          `SELECT v, ${timeFunctions} AS expected, ${durationSeconds('v')} AS seconds FROM (SELECT value AS v FROM json_each(?))`,
+          [JSON.stringify(forms)],
+        )
+      ).rows;
+      expect(rows).toHaveLength(forms.length);
+      expect(rows.filter((r) => r['seconds'] !== r['expected'])).toEqual([]);
+      const seconds = new Map(rows.map((r) => [r['v'], r['seconds']]));
+      expect(['24:00', '24:00:00', '24:01', '24:00:59', '23:59:59', '25:00', '23:60'].map((v) => seconds.get(v))).toEqual([
+        86400, 86400, null, null, 86399, null, null,
+      ]);
+      // Hours 00 to 23 with minutes and seconds up to 59, and hour 24 exactly.
+      expect(new Set(rows.filter((r) => r['seconds'] !== null).map((r) => r['v'])).size).toBe(24 * 4 * 3 + 2);
     });
   });
 

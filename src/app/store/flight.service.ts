@@ -20,10 +20,17 @@ import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 /** The columns a page's insert or update writes; the uuid, the owner and the stamp are the store's own. */
 const FLIGHT_WRITTEN_COLUMNS = FLIGHT_UPDATE_COLUMNS.filter((c) => c !== 'updateTimeStamp');
 
-/** Seconds of a stored duration ("HH:MM" or "HH:MM:SS", hours up to 24); anything else gives NULL and adds nothing. */
-const durationSeconds = (column: string) =>
-  `CASE WHEN ${column} GLOB '[0-9][0-9]:[0-9][0-9]' OR ${column} GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]' ` +
-  `THEN strftime('%s', ${column}) - strftime('%s', '00:00') END`;
+/**
+ * Seconds of a stored duration ("HH:MM" or "HH:MM:SS" up to "24:00:00", minutes and seconds up to 59); anything else
+ * gives NULL and adds nothing. Worked out from the digits, one pattern test per value: the same seconds as SQLite's
+ * time functions give these forms, at a fraction of their cost over a long logbook.
+ */
+export const durationSeconds = (column: string) =>
+  `CASE length(${column})` +
+  ` WHEN 5 THEN CASE WHEN ${column} GLOB '[0-2][0-9]:[0-5][0-9]' AND ${column} <= '24:00'` +
+  ` THEN substr(${column}, 1, 2) * 3600 + substr(${column}, 4, 2) * 60 END` +
+  ` WHEN 8 THEN CASE WHEN ${column} GLOB '[0-2][0-9]:[0-5][0-9]:[0-5][0-9]' AND ${column} <= '24:00:00'` +
+  ` THEN substr(${column}, 1, 2) * 3600 + substr(${column}, 4, 2) * 60 + substr(${column}, 7, 2) END END`;
 
 /** Sum of two count sums that is NULL only when both are. */
 const countPairSum = (a: string, b: string) =>
