@@ -9,6 +9,7 @@ import { openMenuEntry } from '../e2e/support/app-page';
 import { loggedInApp } from '../e2e/support/session';
 import { startStack } from '../e2e/support/stack';
 import { csvToArray } from '../src/app/import/import-readers';
+import { BENCH_FLIGHTS } from './generate-logbook';
 import { buildAppUnlessAsked } from './support/app-build';
 
 const RUNS = 5;
@@ -91,7 +92,7 @@ async function inChromium() {
     await page.route('**/prod/v2', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"staged"}' }));
     await openMenuEntry(page, 'nav-import');
 
-    const csv = genericCsv(30_000);
+    const csv = genericCsv(BENCH_FLIGHTS);
     await page.getByTestId('import-step3').click();
     await page.getByTestId('import-file').setInputFiles({ name: 'logbook.csv', mimeType: 'text/csv', buffer: Buffer.from('\ufeff' + csv) });
     const csvTimes = await timeUpload(page, RUNS);
@@ -113,7 +114,7 @@ async function inChromium() {
 }
 
 function inNode() {
-  const csv = genericCsv(30_000);
+  const csv = genericCsv(BENCH_FLIGHTS);
   const times: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {

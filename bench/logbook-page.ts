@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, waitForSinglePage } from '../e2e/support/app-page';
 import { launchChromium } from '../e2e/support/chromium';
 import { startStack } from '../e2e/support/stack';
+import { BENCH_FLIGHTS } from './generate-logbook';
 import { buildAppUnlessAsked } from './support/app-build';
 import { signUpAndLogIn, storeLogbook } from './support/browser-logbook';
 import { runNodeBundle } from './support/node-bundle';
@@ -17,7 +18,9 @@ interface NodeFigures {
   read: number;
   map: number;
   firstTotals: number;
-  pageChange: number;
+  backwards: number;
+  forwards: number;
+  again: number;
 }
 
 /** From the side menu's "View Logbook" (on another page) to the last page's rows and totals drawn. */
@@ -79,7 +82,7 @@ async function inChromium() {
     again.sort((a, b) => a - b);
     changes.sort((a, b) => a - b);
     console.log(
-      `chromium  30000 flights  navigation to the last page: first ${ms(first)} [target <= 600 ms]` +
+      `chromium  ${BENCH_FLIGHTS} flights  navigation to the last page: first ${ms(first)} [target <= 600 ms]` +
         `  again ${ms(again[Math.floor(again.length / 2)])} (min ${ms(again[0])}, max ${ms(again[again.length - 1])}) [target <= 150 ms]` +
         `  page change ${ms(changes[Math.floor(changes.length / 2)])} (max ${ms(changes[changes.length - 1])}) [target <= 35 ms]  page box ${lines}`,
     );
@@ -92,8 +95,9 @@ async function inChromium() {
 async function main() {
   const f = await runNodeBundle<NodeFigures>('bench/logbook-page.node.ts');
   console.log(
-    `node      ${f.items} lines  read ${ms(f.read)}  standardise ${ms(f.map)}  last page + grand totals ${ms(f.firstTotals)}` +
-      `  = load ${ms(f.read + f.map + f.firstTotals)}  page change ${f.pageChange.toFixed(1)} ms`,
+    `node      ${f.items} lines  read ${ms(f.read)}  build the list ${ms(f.map)}  last page + grand totals ${ms(f.firstTotals)}` +
+      `  = load ${ms(f.read + f.map + f.firstTotals)}  page change backwards ${f.backwards.toFixed(2)} ms, forwards ${f.forwards.toFixed(2)} ms` +
+      `  opened again (kept list) ${f.again.toFixed(1)} ms`,
   );
   if (!process.argv.includes('--node-only')) await inChromium();
 }

@@ -6,7 +6,7 @@ import { AIRCRAFT_BULK_COLUMNS } from '../../src/app/store/aircraft-columns';
 import { AIRPORT_DATA_COLUMNS } from '../../src/app/store/airport-columns';
 import { parseWorldAirportData } from '../../src/app/store/world-airport-data';
 import { flightsHomeFixture } from '../flights-home-fixture';
-import { AIRCRAFT, generateFlightRows } from '../generate-logbook';
+import { AIRCRAFT, BENCH_FLIGHTS, generateFlightRows } from '../generate-logbook';
 
 async function fill(page: Page, testId: string, value: string) {
   await page.getByTestId(testId).locator('input').fill(value);
@@ -55,7 +55,7 @@ export async function storeLogbook(page: Page, user: string) {
       for (const [sql, rows] of inserts) await conn.bulkInsert(sql, rows);
     },
     {
-      flights: generateFlightRows(30_000, user),
+      flights: generateFlightRows(BENCH_FLIGHTS, user),
       inserts: [
         [insert('aircraft', AIRCRAFT_BULK_COLUMNS), aircraft],
         [insert('worldAirports', AIRPORT_DATA_COLUMNS), parseWorldAirportData(fixture.airports)],

@@ -11,6 +11,7 @@ import { WorldAirportsService } from './store/world-airports.service';
 import { AuthService } from './shell/auth.service';
 import { FileProcessingService } from './shell/file-processing.service';
 import { SyncService } from './shell/sync.service';
+import { FullSync } from './shell/sync/full-sync';
 import { CREDENTIAL_STORE } from './platform/credentials/credential-store';
 import { GENERATE_PDF_NATIVE } from './platform/pdf-native/pdf-native';
 import { ConversionService } from './store/conversion.service';
@@ -56,6 +57,7 @@ export function installTestHooks(): void {
     database: () => injector.get(DatabaseService),
     auth: () => injector.get(AuthService),
     sync: () => injector.get(SyncService),
+    fullSync: () => injector.get(FullSync),
     credentials: () => injector.get(CREDENTIAL_STORE),
     fileProcessing: () => injector.get(FileProcessingService),
     worldAirports: () => injector.get(WorldAirportsService),

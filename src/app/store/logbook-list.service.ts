@@ -44,23 +44,21 @@ export class LogbookListService {
    * the flights could not be read; the tag names are empty when they could not be read.
    */
   async getLogbookList(owner: string, filter?: FlightQueryFilter): Promise<LogbookList | undefined> {
-    // The reads queue on the one connection in this order; issuing them together saves the wait between them.
-    const tagsRead = this.flights.getAllTags(owner);
-    const rowsRead = this.flights.getFlightsHome(owner, filter);
-    const tagRows = await tagsRead;
-    const rows = await rowsRead;
+    const rows = await this.flights.getFlightsHome(owner, filter);
     if (!rows) return undefined;
-    const uniqueTags = collectUniqueTags(tagRows);
     const iataSearch = this.preferences.userPrefs?.iataSearch;
-    const key = displayKey(iataSearch, this.conversion.usesHoursMinutes(), this.conversion.showsZulu(), this.conversion.deviceZone(), uniqueTags);
-    // Only the store's kept answer (frozen, handed again until a write) is the whole logbook; a filter that sets no
-    // condition gets it too.
-    const keep = this.flights.isKeptAnswer(rows) && tagRows !== undefined;
-    const kept = keep ? this.kept.get(rows) : undefined;
-    if (kept && kept.key === key) return kept.list;
+    const key = (tags: readonly string[]) =>
+      displayKey(iataSearch, this.conversion.usesHoursMinutes(), this.conversion.showsZulu(), this.conversion.deviceZone(), tags);
+    // Only the store's kept answer (handed again until a write) is the whole logbook; a filter that sets no condition
+    // gets it too. Its tags were read after it: had a write come between, the answer would not be handed again.
+    const whole = this.flights.isKeptAnswer(rows);
+    const kept = whole ? this.kept.get(rows) : undefined;
+    if (kept && kept.key === key(kept.list.uniqueTags)) return kept.list;
+    const tagRows = kept ? undefined : await this.flights.getAllTags(owner);
+    const uniqueTags = kept ? kept.list.uniqueTags : Object.freeze(collectUniqueTags(tagRows));
     const items = Object.freeze(buildLogbookList(rows, this.mapper, iataSearch, uniqueTags));
-    const list: LogbookList = Object.freeze({ items, uniqueTags: Object.freeze(uniqueTags) });
-    if (keep) this.kept.set(rows, { key, list });
+    const list: LogbookList = Object.freeze({ items, uniqueTags });
+    if (whole && (kept || tagRows !== undefined)) this.kept.set(rows, { key: key(uniqueTags), list });
     return list;
   }
 }
