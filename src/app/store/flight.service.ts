@@ -146,6 +146,72 @@ function flightsHomeJsonSql(flightColumns: readonly string[], aircraftColumns: r
 }
 
 /**
+ * The same rows read in two parts: the flights with their airports as one JSON text (the aircraft columns, repeated
+ * on every flight, are a quarter of the joined text), and the aircraft table once. `join` puts them together as the
+ * joined read has them; it answers nothing where an aircraft uuid is on more than one row (the join would repeat the
+ * flight), so that the joined read is made instead.
+ */
+function flightsWithoutAircraftJsonSql(flightColumns: readonly string[], aircraftColumns: readonly string[], where: string) {
+  const members = [
+    ...flightColumns.map((c) => `f.${quoted(c)}`),
+    'f.uuid',
+    ...AIRPORT_COLUMNS.map((c) => `dep.${c}`),
+    ...AIRPORT_COLUMNS.map((c) => `arr.${c}`),
+  ];
+  const sql =
+    `SELECT group_concat(j, ',') AS rows FROM (SELECT json_array(${members.join(', ')}) AS j FROM flight f` +
+    ' LEFT JOIN worldAirports dep ON dep.uuid = f.departureAirportUUID' +
+    ' LEFT JOIN worldAirports arr ON arr.uuid = f.arrivalAirportUUID' +
+    ` WHERE f.userUUID = ?${where}${FLIGHTS_HOME_ORDER})`;
+  const aircraftSql = `SELECT group_concat(json_array(${aircraftColumns.map((c) => quoted(c)).join(', ')}), ',') AS rows FROM aircraft`;
+  const names = [...flightColumns, ...aircraftColumns, 'flightuuid', ...DEP_NAMES, ...ARR_NAMES];
+  const flightWidth = flightColumns.length;
+  const aircraftAt = flightColumns.indexOf('aircraftUUID');
+  const uuidAt = aircraftColumns.indexOf('uuid');
+  const join = (flights: readonly (readonly unknown[])[], aircraft: readonly (readonly unknown[])[]): FlightHomeRow[] | undefined => {
+    if (aircraftAt < 0 || uuidAt < 0) return undefined;
+    const byUuid = new Map<unknown, readonly unknown[]>();
+    for (const values of aircraft) {
+      const uuid = values[uuidAt];
+      if (uuid === null) continue;
+      if (byUuid.has(uuid)) return undefined;
+      byUuid.set(uuid, values);
+    }
+    const none: readonly unknown[] = aircraftColumns.map(() => null);
+    const make = joinedRowFactory(names, flightWidth, aircraftColumns.length);
+    const rows = new Array<FlightHomeRow>(flights.length);
+    for (let i = 0; i < flights.length; i++) {
+      const f = flights[i];
+      rows[i] = make(f, byUuid.get(f[aircraftAt]) ?? none);
+    }
+    return rows;
+  };
+  return { sql, aircraftSql, join };
+}
+
+type JoinedRow = (flight: readonly unknown[], aircraft: readonly unknown[]) => FlightHomeRow;
+
+/**
+ * Builds a joined row from the flight's values (its columns, then its uuid and the airports) and its aircraft's: an
+ * object literal of `names` in the joined read's order, so that of two same-named columns the later (the aircraft's)
+ * wins and the keys stand where the joined read has them.
+ */
+function joinedRowFactory(names: readonly string[], flightWidth: number, aircraftWidth: number): JoinedRow {
+  const value = (k: number) => (k < flightWidth ? `f[${k}]` : k < flightWidth + aircraftWidth ? `a[${k - flightWidth}]` : `f[${k - aircraftWidth}]`);
+  try {
+    return new Function('f', 'a', `return {${names.map((n, k) => `${JSON.stringify(n)}: ${value(k)}`).join(', ')}};`) as JoinedRow;
+  } catch {
+    return (f, a) => {
+      const row: Record<string, unknown> = {};
+      for (let k = 0; k < names.length; k++) {
+        row[names[k]] = k < flightWidth ? f[k] : k < flightWidth + aircraftWidth ? a[k - flightWidth] : f[k - aircraftWidth];
+      }
+      return row as unknown as FlightHomeRow;
+    };
+  }
+}
+
+/**
  * Whether every value of a JSON answer reads back as SQLite holds it: a whole number beyond 2^53 (a big integer,
  * which the value-by-value read gives as a bigint) does not.
  */
@@ -289,6 +355,17 @@ export class FlightService extends TableService {
       conn.run('PRAGMA table_info(aircraft)'),
     ]);
     const columns = (info: typeof flightInfo) => info.rows.map((r) => String(r['name']));
+    const split = flightsWithoutAircraftJsonSql(columns(flightInfo), columns(aircraftInfo), where);
+    const [flightsAnswer, aircraftAnswer] = await Promise.all([conn.run(split.sql, values), conn.run(split.aircraftSql)]);
+    const flightsText = flightsAnswer.rows[0]?.['rows'];
+    if (flightsText === null || flightsText === undefined) return [];
+    const flights = JSON.parse(`[${String(flightsText)}]`) as unknown[][];
+    const aircraftText = aircraftAnswer.rows[0]?.['rows'];
+    const aircraft = aircraftText === null || aircraftText === undefined ? [] : (JSON.parse(`[${String(aircraftText)}]`) as unknown[][]);
+    if (exactInJson(flights) && exactInJson(aircraft)) {
+      const joined = split.join(flights, aircraft);
+      if (joined) return joined;
+    }
     const json = flightsHomeJsonSql(columns(flightInfo), columns(aircraftInfo), where);
     const answer = (await conn.run(json.sql, values)).rows[0]?.['rows'];
     if (answer === null || answer === undefined) return [];
