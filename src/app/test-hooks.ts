@@ -53,6 +53,7 @@ export function installTestHooks(): void {
   const services = {} as Record<string, unknown>;
   const lookups: Record<string, () => unknown> = {
     flights: () => injector.get(FlightService),
+    logbookList: () => injector.get(LogbookListService),
     aircraft: () => injector.get(AircraftService),
     database: () => injector.get(DatabaseService),
     auth: () => injector.get(AuthService),
