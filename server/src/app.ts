@@ -1,3 +1,4 @@
+import { routeBodyLimit, SMALL_BODY } from './body-limits.js';
 import { LoginThrottle } from './login-throttle.js';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,7 +89,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   };
 
   const app = Fastify({
-    bodyLimit: options.bodyLimit,
+    bodyLimit: SMALL_BODY,
     routerOptions: { ignoreTrailingSlash: true },
     logger:
       options.logger === false
@@ -99,6 +100,14 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
               req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
             },
           },
+  });
+
+  // Each route reads no more than what it carries; a route that names its own limit keeps it.
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined) return;
+    for (const method of [route.method].flat()) {
+      route.bodyLimit = Math.max(route.bodyLimit ?? 0, routeBodyLimit(method, route.url, options.bodyLimit));
+    }
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { AIRCRAFT_COLUMNS, pickColumns, tableSpec, type RowObject, type TableName } from '../columns.js';
-import { BadBodyError, decodeBody, encodeBody } from '../codec.js';
+import { FULL_SYNC_DECODE, LIVE_SYNC_DECODE } from '../body-limits.js';
+import { BadBodyError, BodyTooLargeError, decodeBody, encodeBody, peekString, type DecodeLimits } from '../codec.js';
 import {
   badRequest, forbidden, objectBody, originOf, requireAnyApiKey, requireApiKeyOf, requireUser, untrustedContent,
   HttpError, type ServerContext,
@@ -22,13 +23,30 @@ const LIVE_TYPES: Record<string, TableName> = {
   appBulkAircraftImport: 'aircraft',
 };
 
-/** Decodes a compressed body into a JSON object, or answers 400. */
-export function compressedObject(body: unknown): Record<string, unknown> {
+function refused(e: unknown): never {
+  if (e instanceof BodyTooLargeError) throw new HttpError(413, e.message);
+  if (e instanceof BadBodyError) throw badRequest(e.message);
+  throw e;
+}
+
+/**
+ * The token at the root of a compressed body, read without decoding the rest, so that a stranger's body is never
+ * expanded: undefined when there is none, null when it is not a string. A body that is no compressed value is 400.
+ */
+export function compressedToken(body: unknown): string | null | undefined {
   try {
-    return objectBody(decodeBody(body));
+    return peekString(body, 'token');
   } catch (e) {
-    if (e instanceof BadBodyError) throw badRequest(e.message);
-    throw e;
+    return refused(e);
+  }
+}
+
+/** Decodes a compressed body into a JSON object within `limits`: 400 when malformed or too deep, 413 when too large. */
+export function compressedObject(body: unknown, limits: DecodeLimits): Record<string, unknown> {
+  try {
+    return objectBody(decodeBody(body, limits));
+  } catch (e) {
+    return refused(e);
   }
 }
 
@@ -40,13 +58,15 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/applicationsync/syncdata/v7', async (request, reply) => {
     const action = (request.query as Record<string, unknown>)['action'];
     if (action !== 'syncData' && action !== 'liveSync') throw badRequest('unknown action');
-    const body = compressedObject(request.body);
+    // Who sends it is settled before anything of the body is expanded.
+    const token = compressedToken(request.body);
 
     if (action === 'syncData') {
       // The network watcher syncs while nobody is logged in: there is nothing to merge then.
-      if (body['token'] === '' || body['token'] === undefined) return encodeBody(emptyAnswer());
-      const user = await requireUser(ctx, body['token']);
+      if (token === '' || token === undefined) return encodeBody(emptyAnswer());
+      const user = await requireUser(ctx, token);
       requireApiKeyOf(ctx, request, user);
+      const body = compressedObject(request.body, FULL_SYNC_DECODE);
       const claimed = body['userUUID'];
       if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
       let answer;
@@ -65,9 +85,9 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return reply.type('application/json; charset=utf-8').send(text);
     }
 
-    const user = await requireUser(ctx, body['token']);
+    const user = await requireUser(ctx, token);
     requireApiKeyOf(ctx, request, user);
-    liveSync(user, body);
+    liveSync(user, compressedObject(request.body, LIVE_SYNC_DECODE));
     return { status: 'success' };
   });
 
