@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { AIRCRAFT_COLUMNS, pickColumns, tableSpec, type RowObject, type TableName } from '../columns.js';
+import { AIRCRAFT_COLUMNS, TABLES, pickColumns, tableSpec, type RowObject, type TableName, type TableSpec } from '../columns.js';
 import { FULL_SYNC_DECODE, LIVE_SYNC_DECODE } from '../body-limits.js';
 import { BadBodyError, BodyTooLargeError, decodeBody, encodeBody, peekString, type DecodeLimits } from '../codec.js';
 import {
@@ -8,6 +8,7 @@ import {
   HttpError, type ServerContext,
 } from '../context.js';
 import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync } from '../full-sync.js';
+import { malformedValue } from '../row-values.js';
 import { appStamp, parseStamp } from '../stamps.js';
 import type { User } from '../user-store.js';
 
@@ -50,6 +51,25 @@ export function compressedObject(body: unknown, limits: DecodeLimits): Record<st
   }
 }
 
+/** 400 for a row whose values the device could not store; nothing of the request is taken then. */
+function checkRow(spec: TableSpec, member: string, row: RowObject): void {
+  const problem = malformedValue(spec, row);
+  if (!problem) return;
+  const uuid = typeof row['uuid'] === 'string' ? ` "${row['uuid'].slice(0, 100)}"` : '';
+  throw badRequest(`${member}: the row${uuid} is refused: ${problem}`);
+}
+
+/** Every row of every table list of a full-sync request; the shape of the lists is the merge's to judge. */
+function checkFullSyncRows(body: Record<string, unknown>): void {
+  for (const spec of TABLES) {
+    const member = body[spec.requestMember];
+    if (!Array.isArray(member)) continue;
+    for (const row of member) {
+      if (typeof row === 'object' && row !== null && !Array.isArray(row)) checkRow(spec, spec.requestMember, row as RowObject);
+    }
+  }
+}
+
 function order(ms: number | null): number {
   return ms ?? Number.NEGATIVE_INFINITY;
 }
@@ -69,6 +89,7 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const body = compressedObject(request.body, FULL_SYNC_DECODE);
       const claimed = body['userUUID'];
       if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
+      checkFullSyncRows(body);
       let answer;
       try {
         answer = mergeFullSync(ctx.records, user.uuid, body);
@@ -129,6 +150,7 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw badRequest('the record is missing');
     }
     const row = record as RowObject;
+    if (type !== 'appBulkAircraftImport') checkRow(spec, `${type} ${action}`, row);
     const owner = row['userUUID'];
     if (owner !== undefined && owner !== null && owner !== '' && owner !== user.uuid) throw forbidden();
     const now = ctx.options.now();
