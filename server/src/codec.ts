@@ -94,9 +94,9 @@ function objectKeys(values: readonly Value[], keysKey: string, count: number, be
 
 /**
  * One member of the body's root object, read without expanding anything else: the token is checked before the
- * body is decoded. Undefined when the body has no such member or it is not a string.
+ * body is decoded. Undefined when the body (or its root object) has no such member, null when it is not a string.
  */
-export function peekString(body: unknown, member: string): string | undefined {
+export function peekString(body: unknown, member: string): string | null | undefined {
   const { values, root } = parts(body);
   const at = indexOf(root);
   const v = at >= 0 ? values[at] : undefined;
@@ -106,7 +106,8 @@ export function peekString(body: unknown, member: string): string | undefined {
   const i = names.lastIndexOf(member);
   if (i < 0) return undefined;
   const ref = indexOf(refs[i + 1]!);
-  return ref >= 0 && ref < at ? (plainString(values[ref]) ?? undefined) : undefined;
+  if (ref >= at) throw new BadBodyError('body holds a malformed reference');
+  return ref < 0 ? null : plainString(values[ref]);
 }
 
 /**
