@@ -110,6 +110,10 @@ export function peekString(body: unknown, member: string): string | null | undef
   return ref < 0 ? null : plainString(values[ref]);
 }
 
+/** Value of each character of a reference in base 62, or -1. */
+const DIGIT_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < DIGITS.length; i++) DIGIT_VALUE[DIGITS.charCodeAt(i)] = i;
+
 /**
  * Works out, for every value in order, its decoded JSON length and nesting depth from those of the earlier values it
  * refers to: linear in the body, nothing expanded. Refuses as soon as the root is known to pass a bound.
@@ -119,11 +123,8 @@ function measure({ values, root }: Parts, limits: DecodeLimits): void {
   if (rootAt >= values.length) throw new BadBodyError('body holds a malformed reference');
   const size = new Float64Array(rootAt + 1);
   const depth = new Uint32Array(rootAt + 1);
-  const child = (key: string, before: number): number => {
-    const i = indexOf(key);
-    if (i >= before) throw new BadBodyError('body holds a malformed reference');
-    return i;
-  };
+  // Objects of one shape share their list of key names: its length as JSON ("name": and a comma each) is kept once.
+  const keyChars = new Map<string, number>();
   for (let at = 0; at <= rootAt; at++) {
     const v = values[at]!;
     if (typeof v !== 'string' || !isComposite(v)) {
@@ -133,13 +134,43 @@ function measure({ values, root }: Parts, limits: DecodeLimits): void {
     let chars = 2;
     let deepest = 0;
     if (v.length > 2) {
-      const refs = v.slice(2).split('|');
       const isObject = v[0] === 'o';
-      const names = isObject ? objectKeys(values, refs[0]!, refs.length - 1, at) : null;
-      for (let r = isObject ? 1 : 0; r < refs.length; r++) {
-        const i = child(refs[r]!, at);
-        chars += (i < 0 ? 4 : size[i]!) + 1 + (names ? names[r - 1]!.length + 3 : 0);
-        if (i >= 0 && depth[i]! > deepest) deepest = depth[i]!;
+      let pos = 2;
+      let count = 0;
+      let keysKey = '';
+      // Each reference in turn, read in place; for an object the first one names its keys.
+      while (pos <= v.length) {
+        let end = v.indexOf('|', pos);
+        if (end < 0) end = v.length;
+        let i = -1;
+        if (end > pos && !(end === pos + 1 && v.charCodeAt(pos) === 0x5f)) {
+          if (end - pos > 8) throw new BadBodyError('body holds a malformed reference');
+          i = 0;
+          for (let c = pos; c < end; c++) {
+            const code = v.charCodeAt(c);
+            const d = code < 128 ? DIGIT_VALUE[code]! : -1;
+            if (d < 0) throw new BadBodyError('body holds a malformed reference');
+            i = i * 62 + d;
+          }
+          if (i >= at) throw new BadBodyError('body holds a malformed reference');
+        }
+        if (isObject && keysKey === '') {
+          keysKey = v.slice(pos, end) || '_';
+        } else {
+          chars += (i < 0 ? 4 : size[i]!) + 1;
+          if (i >= 0 && depth[i]! > deepest) deepest = depth[i]!;
+          count++;
+        }
+        pos = end + 1;
+      }
+      if (isObject) {
+        const shape = `${keysKey}/${count}`;
+        let names = keyChars.get(shape);
+        if (names === undefined) {
+          names = objectKeys(values, keysKey, count, at).reduce((n, name) => n + name.length + 3, 0);
+          keyChars.set(shape, names);
+        }
+        chars += names;
       }
     }
     size[at] = chars;
