@@ -99,6 +99,17 @@ describe('hostile request bodies', () => {
     });
   });
 
+  it('JSON nested millions deep is refused before it is parsed, on the routes with large limits too', async () => {
+    const nested = '['.repeat(8_000_000) + ']'.repeat(8_000_000);
+    for (const path of [SYNC_PATH, '/prod/v2', '/generatePdfReport']) {
+      const send = () => fetch(server.base + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: account.token }, body: nested })
+        .then(async (r) => ({ status: r.status, body: await r.json(), headers: r.headers }));
+      const [res] = await allAtOnce(server, 2, send);
+      assert.equal(res!.status, 400, path);
+      assert.match(res!.body.message, /nested more than/, path);
+    }
+  });
+
   describe('the log collector', () => {
     const postLog = (body: string) => fetch(server.base + REMOTE_LOG_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 

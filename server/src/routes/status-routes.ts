@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type CollectedEvent, type ServerContext } from '../context.js';
+import { JSON_MAX_DEPTH, nestedDeeperThan } from '../json-depth.js';
 
 export const APP_STATUS_PATH = '/notifications/v1/app-status';
 export const REMOTE_LOG_PATH = '/collect/log';
@@ -12,27 +13,7 @@ export const COLLECTED_BYTES_LIMIT = 4 * 1024 * 1024;
 /** The collectors need no credentials, so they take small bodies only. */
 export const COLLECTOR_BODY_LIMIT = 64 * 1024;
 /** Nesting allowed in a JSON body; a log entry is two levels deep. */
-export const COLLECTOR_MAX_DEPTH = 32;
-
-/**
- * Nesting depth of JSON text, counted on the text (strings skipped), so that a body far deeper than any event is
- * refused before it is parsed, and nothing later (measuring, logging) walks a structure too deep for the stack.
- */
-export function jsonDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
-    else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return deepest;
-}
+export const COLLECTOR_MAX_DEPTH = JSON_MAX_DEPTH;
 
 function isJson(contentType: string | undefined): boolean {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -42,7 +23,7 @@ function isJson(contentType: string | undefined): boolean {
 /** A collector body as kept: JSON bodies parsed, anything else as its text. Null when it is malformed. */
 function collectedBody(text: string, contentType: string | undefined): { body: unknown } | null {
   if (!isJson(contentType)) return { body: text };
-  if (jsonDepth(text) > COLLECTOR_MAX_DEPTH) return null;
+  if (nestedDeeperThan(text, COLLECTOR_MAX_DEPTH)) return null;
   try {
     return { body: JSON.parse(text) as unknown };
   } catch {
