@@ -119,7 +119,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
       done(new HttpError(400, `body is nested more than ${JSON_MAX_DEPTH} levels deep`), undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    void parseJson(request, body as string, done);
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
