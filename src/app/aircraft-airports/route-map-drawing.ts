@@ -6,7 +6,7 @@ import { coordinate } from './route-statistics';
 /** The route map is made on the whole world, then fitted to the airports and routes drawn on it. */
 export const ROUTE_MAP_OPTIONS: MapOptions = { center: { lat: 0, lng: 0 }, zoom: 1, fullScreenControl: true };
 /** The closest the route map opens: one airport, or a few close together, still show the land around them. */
-export const ROUTE_MAP_MAX_ZOOM = 7;
+export const ROUTE_MAP_MAX_ZOOM = 6;
 
 export const AIRPORT_MARKER: CircleMarkerStyle = { radius: 5, fillColor: 'blue', fillOpacity: 0.8, color: 'white', weight: 1, opacity: 1 };
 export const ROUTE_LINE: LineStyle = { color: 'blue', weight: 1, opacity: 1 };

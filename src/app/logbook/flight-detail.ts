@@ -127,7 +127,7 @@ export function sortedTags(tags: unknown): string[] {
 
 /** The zoom the map is made at; it is then fitted to the route, zoomed in no further than `ROUTE_MAX_ZOOM`. */
 export const ROUTE_ZOOM = 3;
-export const ROUTE_MAX_ZOOM = 8;
+export const ROUTE_MAX_ZOOM = 6;
 export const DEPARTURE_MARKER: CircleMarkerStyle = { radius: 5, fillColor: 'green', color: 'white', weight: 1, opacity: 1, fillOpacity: 0.8 };
 export const ARRIVAL_MARKER: CircleMarkerStyle = { ...DEPARTURE_MARKER, fillColor: 'red' };
 export const ARC_STYLE: LineStyle = { color: 'blue', weight: 1, opacity: 1 };
