@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AircraftService } from './aircraft.service';
 import type { FlightQueryFilter } from './flight-query-filter';
-import { FlightService, durationSeconds } from './flight.service';
+import { FlightService, durationSeconds, storedDurationSeconds } from './flight.service';
 import { WorldAirportsService } from './world-airports.service';
 
 const ME = 'user-1';
@@ -267,6 +267,8 @@ describe('FlightService queries', () => {
       ]);
       // Hours 00 to 23 with minutes and seconds up to 59, and hour 24 exactly.
       expect(new Set(rows.filter((r) => r['seconds'] !== null).map((r) => r['v'])).size).toBe(24 * 4 * 3 + 2);
+      // The same seconds worked out in the app from a value as the logbook read hands it.
+      expect(rows.filter((r) => storedDurationSeconds(r['v']) !== r['seconds'])).toEqual([]);
     });
   });
 
@@ -299,6 +301,34 @@ describe('FlightService queries', () => {
         multiPilotTime: c172?.multiPilotTime, coTime: c172?.coTime, instructorTime: c172?.instructorTime,
       });
       expect(byModel?.get('C172')?.totalTime).toBe(55800);
+    });
+
+    it('gives the same sums from the kept logbook answer, without a grouped read, and reads again after a write', async () => {
+      const { flights, flight, aircraft, conn } = await setUp();
+      await aircraft({ uuid: 'ac-1', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-2', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-x', aircraftModel: 'C172', userUUID: OTHER });
+      await aircraft({ uuid: 'ac-3', aircraftModel: null });
+      const times = ['01:30', '24:00', '24:01', '00:00:45', '1:30', '', null, '25:00', '10:00:59'];
+      for (const [i, t] of times.entries()) {
+        await flight({ aircraftUUID: ['ac-1', 'ac-2', 'ac-x', 'ac-3', null, 'gone'][i % 6], totalTime: t, pilotInCommandTime: t, dualTime: i % 2 ? t : null });
+      }
+      await flight({ aircraftUUID: 'ac-1', totalTime: '07:00', userUUID: OTHER });
+      const grouped = async () => ({
+        byAircraft: Object.fromEntries((await flights.getTimeSumsByAircraft(ME)) ?? []),
+        byModel: Object.fromEntries((await flights.getTimeSumsByModel(ME)) ?? []),
+      });
+      const read = await grouped();
+      expect([read.byAircraft['ac-1'].totalTime, read.byAircraft['ac-2'].totalTime, read.byAircraft['gone'].totalTime]).toEqual([5400, 86400, null]);
+      expect(Object.keys(read.byModel)).toEqual(['C172']);
+      await flights.getFlightsHome(ME);
+      const run = vi.spyOn(conn, 'run');
+      const fromKept = await grouped();
+      expect(run.mock.calls.filter(([sql]) => /GROUP BY/.test(String(sql)))).toEqual([]);
+      expect(fromKept).toEqual(read);
+      await flight({ aircraftUUID: 'ac-2', totalTime: '02:00' });
+      expect((await grouped()).byModel['C172'].totalTime).toBe(read.byModel['C172'].totalTime! + 7200);
+      expect(run.mock.calls.some(([sql]) => /GROUP BY/.test(String(sql)))).toBe(true);
     });
 
     it("answers nothing but an empty map for another user's uuid", async () => {

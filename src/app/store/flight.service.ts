@@ -32,6 +32,25 @@ export const durationSeconds = (column: string) =>
   ` WHEN 8 THEN CASE WHEN ${column} GLOB '[0-2][0-9]:[0-5][0-9]:[0-5][0-9]' AND ${column} <= '24:00:00'` +
   ` THEN substr(${column}, 1, 2) * 3600 + substr(${column}, 4, 2) * 60 + substr(${column}, 7, 2) END END`;
 
+/**
+ * The seconds `durationSeconds` gives for a value as the logbook read hands it: "HH:MM" or "HH:MM:SS" of ASCII
+ * digits up to "24:00:00", minutes and seconds up to 59; NULL for anything else.
+ */
+export function storedDurationSeconds(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const n = value.length;
+  if ((n !== 5 && n !== 8) || value.charCodeAt(2) !== 58 || (n === 8 && value.charCodeAt(5) !== 58)) return null;
+  const digit = (i: number) => {
+    const d = value.charCodeAt(i) - 48;
+    return d >= 0 && d <= 9 ? d : -100;
+  };
+  const h = digit(0) * 10 + digit(1);
+  const m = digit(3) * 10 + digit(4);
+  const s = n === 8 ? digit(6) * 10 + digit(7) : 0;
+  if (h < 0 || m < 0 || s < 0 || m > 59 || s > 59 || h > 24 || (h === 24 && m + s > 0)) return null;
+  return h * 3600 + m * 60 + s;
+}
+
 /** Sum of two count sums that is NULL only when both are. */
 const countPairSum = (a: string, b: string) =>
   `CASE WHEN SUM(${a}) IS NULL AND SUM(${b}) IS NULL THEN NULL ELSE COALESCE(SUM(${a}), 0) + COALESCE(SUM(${b}), 0) END`;
@@ -222,6 +241,29 @@ function exactInJson(arrays: readonly (readonly unknown[])[]): boolean {
   return true;
 }
 
+/**
+ * The six sums per group worked out from the logbook read's rows, as the grouped reads give them: rows without a
+ * group key are left out; a sum is NULL where no row of the group had a duration in that column.
+ */
+function groupedSumsOfRows(rows: readonly FlightHomeRow[], groupKey: (row: FlightHomeRow) => unknown): Map<string, AircraftTimeSums> {
+  const byKey = new Map<string, AircraftTimeSums>();
+  for (const row of rows) {
+    const key = groupKey(row);
+    if (key === null || key === undefined) continue;
+    const name = String(key);
+    let sums = byKey.get(name);
+    if (!sums) {
+      sums = { totalTime: null, pilotInCommandTime: null, dualTime: null, multiPilotTime: null, coTime: null, instructorTime: null };
+      byKey.set(name, sums);
+    }
+    for (const c of AIRCRAFT_SUM_COLUMNS) {
+      const seconds = storedDurationSeconds(row[c]);
+      if (seconds !== null) sums[c] = (sums[c] ?? 0) + seconds;
+    }
+  }
+  return byKey;
+}
+
 function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, AircraftTimeSums> {
   const byKey = new Map<string, AircraftTimeSums>();
   for (const row of rows) {
@@ -237,7 +279,7 @@ function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, Airc
 export class FlightService extends TableService {
   private readonly storeVersion = inject(StoreVersion);
   /** The last whole-logbook answer (no filter), with the owner and the mark of the store it was read at. */
-  private kept: { owner: string; mark: string; rows: FlightHomeRow[] } | undefined;
+  private kept: { owner: string; mark: string; rows: FlightHomeRow[]; eachFlightOnce: boolean } | undefined;
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
     try {
@@ -321,16 +363,16 @@ export class FlightService extends TableService {
     return this.query(async () => {
       const where = flightFilterSql(filter);
       const who = await this.readableOwner(owner);
-      if (where.sql !== '' || who === null) return this.readFlightsHome(where.sql, [who, ...where.values]);
+      if (where.sql !== '' || who === null) return (await this.readFlightsHome(where.sql, [who, ...where.values])).rows;
       const mark = await this.changeMark();
       const kept = this.kept;
       if (kept && kept.owner === who && kept.mark === mark) return kept.rows;
       this.kept = undefined;
-      const rows = await this.readFlightsHome('', [who]);
+      const { rows, eachFlightOnce } = await this.readFlightsHome('', [who]);
       for (const row of rows) Object.freeze(row);
       Object.freeze(rows);
       // A write issued between the mark and the read changes the mark: the answer is then not handed again.
-      this.kept = { owner: who, mark, rows };
+      this.kept = { owner: who, mark, rows, eachFlightOnce };
       return rows;
     });
   }
@@ -340,6 +382,16 @@ export class FlightService extends TableService {
     return rows !== null && rows !== undefined && this.kept?.rows === rows;
   }
 
+  /**
+   * The kept whole-logbook answer of `who` while it still holds and has every flight once (each aircraft uuid on one
+   * aircraft row): sums over it then equal the grouped reads. Nothing otherwise.
+   */
+  private async freshKeptRows(who: string | null): Promise<readonly FlightHomeRow[] | undefined> {
+    const kept = this.kept;
+    if (!kept || who === null || kept.owner !== who || !kept.eachFlightOnce) return undefined;
+    return (await this.changeMark()) === kept.mark && this.kept === kept ? kept.rows : undefined;
+  }
+
   /** What the kept answer is good for: the store's version and the engine's changes and schema. */
   private async changeMark(): Promise<string> {
     const conn = await this.connection();
@@ -347,8 +399,11 @@ export class FlightService extends TableService {
     return `${this.storeVersion.value}/${String(row['changes'])}/${String(row['schema'])}`;
   }
 
-  /** The rows of the logbook read: one JSON text from the engine, or value by value where JSON would not be exact. */
-  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<FlightHomeRow[]> {
+  /**
+   * The rows of the logbook read: the flights and the aircraft as two JSON texts from the engine, joined here (every
+   * flight once); else the joined JSON text, or value by value where JSON would not be exact.
+   */
+  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<{ rows: FlightHomeRow[]; eachFlightOnce: boolean }> {
     const conn = await this.connection();
     const [flightInfo, aircraftInfo] = await Promise.all([
       conn.run('PRAGMA table_info(flight)'),
@@ -358,20 +413,20 @@ export class FlightService extends TableService {
     const split = flightsWithoutAircraftJsonSql(columns(flightInfo), columns(aircraftInfo), where);
     const [flightsAnswer, aircraftAnswer] = await Promise.all([conn.run(split.sql, values), conn.run(split.aircraftSql)]);
     const flightsText = flightsAnswer.rows[0]?.['rows'];
-    if (flightsText === null || flightsText === undefined) return [];
+    if (flightsText === null || flightsText === undefined) return { rows: [], eachFlightOnce: true };
     const flights = JSON.parse(`[${String(flightsText)}]`) as unknown[][];
     const aircraftText = aircraftAnswer.rows[0]?.['rows'];
     const aircraft = aircraftText === null || aircraftText === undefined ? [] : (JSON.parse(`[${String(aircraftText)}]`) as unknown[][]);
     if (exactInJson(flights) && exactInJson(aircraft)) {
       const joined = split.join(flights, aircraft);
-      if (joined) return joined;
+      if (joined) return { rows: joined, eachFlightOnce: true };
     }
     const json = flightsHomeJsonSql(columns(flightInfo), columns(aircraftInfo), where);
     const answer = (await conn.run(json.sql, values)).rows[0]?.['rows'];
-    if (answer === null || answer === undefined) return [];
+    if (answer === null || answer === undefined) return { rows: [], eachFlightOnce: false };
     const arrays = JSON.parse(`[${String(answer)}]`) as unknown[][];
-    if (exactInJson(arrays)) return rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[];
-    return (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows;
+    if (exactInJson(arrays)) return { rows: rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[], eachFlightOnce: false };
+    return { rows: (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows, eachFlightOnce: false };
   }
 
   /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */
@@ -385,18 +440,30 @@ export class FlightService extends TableService {
 
   /**
    * The six aircraft-page sums of the owner's flights, grouped by the flight's aircraft uuid: one read for a whole
-   * aircraft list. An aircraft without flights has no entry.
+   * aircraft list, or none while the kept logbook answer holds (the sums are then worked out from its rows). An
+   * aircraft without flights has no entry.
    */
   async getTimeSumsByAircraft(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
-    return this.query(async () => groupedSums(await this.read(SUMS_BY_AIRCRAFT_SQL, [await this.readableOwner(owner)])));
+    return this.query(async () => {
+      const who = await this.readableOwner(owner);
+      const rows = await this.freshKeptRows(who);
+      if (rows) return groupedSumsOfRows(rows, (row) => row.aircraftUUID);
+      return groupedSums(await this.read(SUMS_BY_AIRCRAFT_SQL, [who]));
+    });
   }
 
   /**
    * The same sums grouped by the model of the flight's aircraft (the owner's aircraft only): one read for the whole
-   * model list. A model none of whose aircraft has flights has no entry.
+   * model list, or none while the kept logbook answer holds. A model none of whose aircraft has flights has no entry.
    */
   async getTimeSumsByModel(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
-    return this.query(async () => groupedSums(await this.read(SUMS_BY_MODEL_SQL, [await this.readableOwner(owner)])));
+    return this.query(async () => {
+      const who = await this.readableOwner(owner);
+      const rows = await this.freshKeptRows(who);
+      // In a row the shared names hold the aircraft's values: `userUUID` is the aircraft's owner.
+      if (rows) return groupedSumsOfRows(rows, (row) => (row.userUUID === who ? row.aircraftModel : null));
+      return groupedSums(await this.read(SUMS_BY_MODEL_SQL, [who]));
+    });
   }
 
   /** The `tags` text of each of the owner's flights that has tags, newest `Date` first. */
