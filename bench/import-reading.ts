@@ -64,7 +64,7 @@ async function inChromium() {
     await page.getByTestId('import-step3').click();
     await page.getByTestId('import-file').setInputFiles({ name: 'logbook.csv', mimeType: 'text/csv', buffer: Buffer.from('\ufeff' + csv) });
     const csvTimes = await timeUpload(page, RUNS);
-    console.log(`Chromium, generic CSV of 30,000 lines (${(csv.length / 1e6).toFixed(1)} MB), tap to request sent: median ${ms(median(csvTimes))} (${csvTimes.map(ms).join(', ')})`);
+    console.log(`Chromium, generic CSV of ${BENCH_FLIGHTS} lines (${(csv.length / 1e6).toFixed(1)} MB), tap to request sent: median ${ms(median(csvTimes))} (${csvTimes.map(ms).join(', ')})`);
 
     await page.getByTestId('import-step1').click();
     await page.getByTestId('import-source').click();
@@ -90,7 +90,7 @@ function inNode() {
     rows = csvToArray(csv).length;
     times.push(performance.now() - start);
   }
-  console.log(`Node, csvToArray of 30,000 lines (${(csv.length / 1e6).toFixed(1)} MB, ${rows} rows): median ${ms(median(times))}`);
+  console.log(`Node, csvToArray of ${BENCH_FLIGHTS} lines (${(csv.length / 1e6).toFixed(1)} MB, ${rows} rows): median ${ms(median(times))}`);
 }
 
 async function main() {
