@@ -122,7 +122,7 @@ export class ReportsPage implements OnInit {
   protected readonly webAppNote = 'Reports can also be downloaded directly from the web app by visiting: ';
   protected readonly webAppUrl = inject(APP_ENVIRONMENT).webAppUrl || globalThis.location?.origin || '';
 
-  private readonly modal = signal(false);
+  private readonly openedAsDialog = signal(false);
   private readonly filtering = signal(false);
   private readonly currentPage = signal(false);
   private readonly withOpeningTotals = signal(true);
@@ -131,10 +131,10 @@ export class ReportsPage implements OnInit {
 
   /** Opened as a dialog: a dialog header replaces the page toolbar. */
   @Input() set isModal(value: unknown) {
-    this.modal.set(flagInput(value, false));
+    this.openedAsDialog.set(flagInput(value, false));
   }
   get isModal(): boolean {
-    return this.modal();
+    return this.openedAsDialog();
   }
 
   /** The logbook list is filtered: the report is `filterObject`, and the totals switch and pages choice are hidden. */
@@ -178,7 +178,7 @@ export class ReportsPage implements OnInit {
   }
 
   protected readonly sections = computed(() =>
-    reportsSections({ isModal: this.modal(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() }),
+    reportsSections({ isModal: this.openedAsDialog(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() }),
   );
 
   readonly reportFormat = signal(DEFAULT_REPORT_FORMAT);
@@ -348,7 +348,7 @@ export class ReportsPage implements OnInit {
 
   private pageSelectorInUse(): string {
     return effectivePageSelector(
-      { isModal: this.modal(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() },
+      { isModal: this.openedAsDialog(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() },
       this.pageSelector(),
     );
   }
