@@ -105,7 +105,7 @@ function loadSwiper(): Promise<void> {
  * expenses and readings. Photos and the track log are added and removed here; an edit goes through the flight page.
  *
  * Inputs (componentProps): `itemDetail`, the logbook's own list item (photo and track-log changes show in it at
- * once); `userPref`, the user's preferences (names of the custom times).
+ * once, and `itemChanged` is called after each); `userPref`, the user's preferences (names of the custom times).
  * Result: true after a saved edit (the logbook then reloads), false otherwise.
  */
 @Component({
@@ -317,6 +317,9 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
     this.isSim.set(this.item['aircraftUUID'] === simulatorAircraftUUID);
     this.version.update((n) => n + 1);
   }
+
+  /** Told each time a photo or track-log change has been made in `itemDetail`, so the opener's list can show it. */
+  @Input() itemChanged: (() => void) | undefined;
 
   @Input() set userPref(value: Partial<UserParametersRecord> | null | undefined) {
     this.prefs.set(value ?? undefined);
@@ -587,6 +590,7 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
   private changeEntry(column: string, value: unknown): void {
     this.item[column] = value;
     this.version.update((n) => n + 1);
+    this.itemChanged?.();
   }
 
   private setImages(list: PhotoItem[]): void {

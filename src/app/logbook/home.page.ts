@@ -270,8 +270,10 @@ export class HomePage implements OnInit {
     return [prefs?.custom1, prefs?.custom2, prefs?.custom3, prefs?.custom4, prefs?.custom5];
   });
 
+  /** Bumped when an item of the list was changed in place (by the flight detail view): the page is drawn again. */
+  private readonly listRevision = signal(0);
   /** The items of the page on screen: the list, the table and the hidden page table all show these. */
-  readonly pageItems = computed(() => pageSlice(this.flightData(), this.currentPage(), this.logsPerPage()));
+  readonly pageItems = computed(() => (this.listRevision(), pageSlice(this.flightData(), this.currentPage(), this.logsPerPage())));
 
   /** The HTML of the table of the page on screen (id "myTableHome"), as the report of the current page sends it. */
   readonly currentPageTableHtml = computed(() =>
@@ -553,7 +555,7 @@ export class HomePage implements OnInit {
     const { FlightDetailedPage } = await import('./flight-detailed.page');
     const modal = await this.modals.create({
       component: FlightDetailedPage,
-      componentProps: { itemDetail: row, userPref: this.preferences.userPrefs },
+      componentProps: { itemDetail: row, userPref: this.preferences.userPrefs, itemChanged: () => this.listRevision.update((n) => n + 1) },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
