@@ -151,6 +151,10 @@ describe('ImportPage', () => {
       { name: 'aircraft, empty list', answer: (r) => r.flush({ status: 'aircraft', returnData: [] }), alert: IMPORT_MESSAGES.toStep4, step: 'step4', regs: [], reloads: true },
       { name: 'token refused', answer: (r) => r.flush({ statusCode: 401 }), alert: IMPORT_MESSAGES.unauthorised, step: 'step1', regs: ['OLD'], reloads: true },
       { name: 'staged', answer: (r) => r.flush({ status: 'staged', staged: 3 }), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      // Any other 200 answer means staged: a JSON text or number, or a text that is no JSON.
+      { name: 'staged, a JSON text', answer: (r) => r.flush('"done"'), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      { name: 'staged, a plain text', answer: (r) => r.flush('done'), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      { name: 'staged, a number', answer: (r) => r.flush(7), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
       { name: 'aircraft without a list', answer: (r) => r.flush({ status: 'aircraft' }), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
       { name: 'no body', answer: (r) => r.flush(null), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
       { name: 'HTTP 422', answer: (r) => r.flush({ status: 'error' }, { status: 422, statusText: 'Unprocessable' }), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
@@ -310,8 +314,9 @@ describe('ImportPage', () => {
       Comments: '<img src=x onerror=alert(1)>', tags: '', namePic: 'Self',
     };
     const cases: { unit: number; cells: Record<string, string>; total: string }[] = [
-      { unit: 1, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30:00', MultiPilotTime: '01:30' }, total: '01:30' },
-      { unit: 0, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30:00', MultiPilotTime: '1.5' }, total: '1.5' },
+      // Every duration column in the user's unit, the total time among them; zero shows as an empty cell.
+      { unit: 1, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30', MultiPilotTime: '01:30', PicTime: '01:30' }, total: '01:30' },
+      { unit: 0, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '1.5', MultiPilotTime: '1.5', PicTime: '1.5' }, total: '1.5' },
     ];
     for (const c of cases) {
       const bed = await openPage({ prefs: { timeUnitHHMM: c.unit } as Partial<UserParametersRecord> });
@@ -325,7 +330,7 @@ describe('ImportPage', () => {
         Object.fromEntries([...tr.querySelectorAll('td')].map((td, i) => [headers[i], td.textContent!.trim()])),
       );
       expect(rows[0], `unit ${c.unit}`).toMatchObject({ Date: '5-Jan-2024', AircraftReg: 'G-ABCD', LandingDay: '1', Comments: '<img src=x onerror=alert(1)>', ...c.cells });
-      expect(rows[1]!['AircraftReg']).toBe('');
+      expect([rows[1]!['AircraftReg'], rows[1]!['TotalTime']]).toEqual(['', '']);
       expect(root.querySelector('[data-testid="import-review-table"] img')).toBeNull();
       expect(root.querySelector('[data-testid="import-total-totalflighttime"]')!.textContent!.trim(), `unit ${c.unit}`).toBe(c.total);
     }

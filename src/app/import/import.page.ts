@@ -224,8 +224,10 @@ export class ImportPage {
       });
   }
 
-  private async handleImportAnswer(answer: ImportAnswer | null, userUUID: string): Promise<void> {
-    if (!answer || typeof answer !== 'object') throw new TypeError('an import answer without a body');
+  /** Any 200 answer with a body that is not "aircraft" nor a refused token means the flights are staged. */
+  private async handleImportAnswer(body: unknown, userUUID: string): Promise<void> {
+    if (body === null || body === undefined) throw new TypeError('an import answer without a body');
+    const answer: ImportAnswer = typeof body === 'object' ? (body as ImportAnswer) : {};
     if (answer.status === 'aircraft') {
       this.aircraftToAdd.set(importedAircraftFrom(answer.returnData, userUUID, this.clock.now(), () => this.uuids.randomUuid()));
       this.tabSwitcher('step4');
