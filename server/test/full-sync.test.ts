@@ -39,6 +39,9 @@ describe('full synchronisation', () => {
     assert.equal(params!.length, 53);
     assert.equal(params![47], account.uuid);
     assert.equal(params![1], account.email);
+    // The custom table: position 0 is the fixed Date column and names no column of its own.
+    const customTable = JSON.parse(String(params![38])) as string[];
+    assert.deepEqual([customTable.length, customTable[0], customTable[1]], [30, '', 'deptime']);
     const [totals] = inserts(answer!['openingTotalsDataToLocal']!);
     assert.equal(totals!.length, 61);
     assert.equal(totals![59], account.uuid);
