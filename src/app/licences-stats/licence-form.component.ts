@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { FLIGHT_TIME_BUTTONS, PILOT_FUNCTION_BUTTONS, TAKEOFF_LANDING_BUTTONS } from './currency-requirement';
 import { LicenceHelpComponent } from './licence-help.component';
-import { choiceColor, type LicenceDraft } from './licence-form-state';
+import type { LicenceDraft } from './licence-form-state';
 import { LicencesCommonFunctions } from './licences-common-functions.service';
 
 type TextField = 'nameOfField' | 'identificationNumber' | 'additionalComments' | 'timeFrame';
@@ -246,7 +246,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 [min]="0"
                 [required]="true"
                 [value]="card.requirement.quantity ?? ''"
-                (ionInput)="form().changeCurrencyMinValue(i, value($event))"
+                (ionInput)="form().changeCurrencyMinValue($any($event), i)"
               />
             </ion-item>
             <p class="heading">Pilot Function ("OR" condition):</p>
@@ -255,7 +255,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 <ion-button
                   size="small"
                   [attr.data-testid]="'requirement-pilot-' + button[0]"
-                  [color]="color(card.requirement[button[0]])"
+                  [color]="form().currencyTimeButtonColor(card.requirement[button[0]])"
                   (click)="form().currencyTimeValueChanger(i, button[0])"
                 >
                   {{ button[1] }}
@@ -264,10 +264,10 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
             </div>
             <p class="heading">Condition (Optional, "AND"):</p>
             <div class="chips">
-              <ion-button size="small" data-testid="requirement-mode-time" [color]="form().currencyTimeSwitcherColorChanger('time', i)" (click)="form().currencyTimeDetailedChanger(i, 'time')">
+              <ion-button size="small" data-testid="requirement-mode-time" [color]="form().currencyTimeSwitcherColorChanger('time', i)" (click)="form().currencyTimeDetailedChanger('time', i)">
                 Flight Times
               </ion-button>
-              <ion-button size="small" data-testid="requirement-mode-tol" [color]="form().currencyTimeSwitcherColorChanger('', i)" (click)="form().currencyTimeDetailedChanger(i, '')">
+              <ion-button size="small" data-testid="requirement-mode-tol" [color]="form().currencyTimeSwitcherColorChanger('', i)" (click)="form().currencyTimeDetailedChanger('', i)">
                 T/Offs &amp; Ldgs
               </ion-button>
             </div>
@@ -276,7 +276,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 <ion-button
                   size="small"
                   [attr.data-testid]="'requirement-condition-' + button[0]"
-                  [color]="color(card.requirement[button[0]])"
+                  [color]="form().currencyTimeDetailedColor(card.requirement[button[0]])"
                   (click)="form().currencyDetailedValueChanger(i, button[0])"
                 >
                   {{ button[1] }}
@@ -319,8 +319,6 @@ export class LicenceFormComponent {
   protected readonly pilotButtons = PILOT_FUNCTION_BUTTONS;
   protected readonly flightTimeButtons = FLIGHT_TIME_BUTTONS;
   protected readonly takeoffButtons = TAKEOFF_LANDING_BUTTONS;
-  protected readonly color = choiceColor;
-  protected readonly value = valueOf;
   protected readonly checked = checkedOf;
 
   constructor() {

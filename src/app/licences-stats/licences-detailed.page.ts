@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { ConversionService } from '../store/conversion.service';
 import { AircraftService } from '../store/aircraft.service';
+import type { AircraftRecord } from '../store/aircraft-record';
 import type { LicenceRecord } from '../store/licence-record';
 import { CurrencyChecker, type MeasuredLicence } from './currency-checker.service';
 import { hasRequirementText } from './currency-requirement';
@@ -116,7 +117,9 @@ export class LicencesDetailedPage {
   /** The licence shown; it changes only when a save succeeds. */
   readonly shown = signal<MeasuredLicence | undefined>(undefined);
   readonly editItem = signal(false);
-  protected readonly models = signal<string[]>([]);
+  /** The edit form's model options: one aircraft record per model of the licence's owner. */
+  readonly aircraftModals = signal<readonly AircraftRecord[]>([]);
+  protected readonly models = computed(() => aircraftModelNames(this.aircraftModals()));
 
   /** Set by the dialog controller, which assigns the property rather than binding an input. */
   @Input() set itemDetail(value: MeasuredLicence | undefined) {
@@ -156,7 +159,7 @@ export class LicencesDetailedPage {
     const { isCurrent: _current, finalRequirementsArray: _results, ...record } = licence;
     this.form.load(record);
     this.editItem.set(true);
-    this.models.set(aircraftModelNames(await this.aircraft.getAircraftByModel(licence.userUUID)));
+    this.aircraftModals.set(await this.aircraft.getAircraftByModel(licence.userUUID) ?? []);
   }
 
   /** Back to the licence as it is stored: the changes of the form are dropped. */

@@ -7,7 +7,7 @@ import { LogbookPagerComponent } from './logbook-pager.component';
   imports: [LogbookPagerComponent],
   template: `<app-logbook-pager [currentPage]="page()" [totalPages]="pages()" (pageChange)="asked.push($event); page.set($event)" />`,
 })
-class Host {
+class PagerHostComponent {
   readonly page = signal(3);
   readonly pages = signal(3);
   readonly asked: number[] = [];
@@ -23,7 +23,7 @@ describe('LogbookPagerComponent', () => {
     ['abc', 3, []],
     ['', 3, []],
   ])('on page 3 of 3, typing %j shows page %i in the box', async (typed, shown, asked) => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(PagerHostComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     const box = fixture.nativeElement.querySelector('[data-testid="pager-page"]') as HTMLInputElement;
