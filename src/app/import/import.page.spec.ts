@@ -181,6 +181,20 @@ describe('ImportPage', () => {
     }
   });
 
+  it('shows exactly one step, keeps the Leon range, and reads files by the readers of the sources', async () => {
+    const { page } = await openPage();
+    const flags = () => [page.step1(), page.step2(), page.step3(), page.step4(), page.step5()];
+    expect(flags()).toEqual([true, false, false, false, false]);
+    page.tabSwitcher('step4');
+    expect(flags()).toEqual([false, false, false, true, false]);
+    page.startDate.set('2024-05-01');
+    expect(page.dateFilters()).toEqual({ startDate: '2024-05-01', endDate: page.endDate() });
+    expect(page.detectDelimiter('a;b;c\n1;2;3')).toBe(';');
+    expect([page.csvToArray('a;b\n1;2', ';'), page.csvToArray('a,b')]).toEqual([[['a', 'b'], ['1', '2']], [['a', 'b']]]);
+    expect(page.parseTabDelimitedText('a\tb\n1\t2')).toEqual([['a', 'b'], ['1', '2']]);
+    expect(page.convertTablesToArray('<table><tr><td>x</td><td>y</td></tr></table>')).toEqual([[['x', 'y']]]);
+  });
+
   it('makes each missing aircraft anew for every answer, with its defaults and a fresh "imp-" uuid', async () => {
     const bed = await openPage();
     const answer = { status: 'aircraft', returnData: [{ reg: 'G-ABCD', model: 'PA28', operator: 'Club' }, { reg: 'G-EFGH' }] };

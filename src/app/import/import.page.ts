@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -40,7 +40,7 @@ import {
   fileContentFor,
 } from './import-choices';
 import { type ImportAnswer, ImportExchangesService } from './import-exchanges.service';
-import { decodeFileText } from './import-readers';
+import { type ImportRow, convertTablesToArray, csvToArray, decodeFileText, detectDelimiter, parseTabDelimitedText } from './import-readers';
 import { REVIEW_COLUMNS, REVIEW_TOTALS, type ReviewFormat, reviewCellText } from './import-review';
 import {
   AIRCRAFT_REQUIRED_ALERT,
@@ -151,6 +151,14 @@ export class ImportPage {
   readonly endDate = signal('');
   readonly selectedFileName = signal('');
   readonly step = signal<ImportStep>('step1');
+  /** Which step view shows: exactly one of the five is true. */
+  readonly step1 = computed(() => this.step() === 'step1');
+  readonly step2 = computed(() => this.step() === 'step2');
+  readonly step3 = computed(() => this.step() === 'step3');
+  readonly step4 = computed(() => this.step() === 'step4');
+  readonly step5 = computed(() => this.step() === 'step5');
+  /** The Leon date range, sent with every import request. */
+  readonly dateFilters = computed(() => ({ startDate: this.startDate(), endDate: this.endDate() }));
   readonly aircraftToAdd = signal<ImportedAircraft[]>([]);
   readonly importFlightSummary = signal<StagedFlight[]>([]);
   readonly aircraftByUuid = signal<ReadonlyMap<string, string>>(new Map());
@@ -203,7 +211,7 @@ export class ImportPage {
     // A quick tap right after choosing a file must not send the empty text.
     await this.reading;
     const source = this.importSourceSelector();
-    const dateRange = { startDate: this.startDate(), endDate: this.endDate() };
+    const dateRange = this.dateFilters();
     const request = {
       token,
       dateFormat: this.dateFormat(),
@@ -225,6 +233,26 @@ export class ImportPage {
   }
 
   /** Any 200 answer with a body that is not "aircraft" nor a refused token means the flights are staged. */
+  /** "," or ";", whichever the file's text seems to be separated by. */
+  detectDelimiter(text: string): ',' | ';' {
+    return detectDelimiter(text);
+  }
+
+  /** CSV rows, the header row first. */
+  csvToArray(text: string, delimiter = ','): ImportRow[] {
+    return csvToArray(text, delimiter);
+  }
+
+  /** Tab-separated rows. */
+  parseTabDelimitedText(text: string): ImportRow[] {
+    return parseTabDelimitedText(text);
+  }
+
+  /** The tables of an HTML page, each a list of rows of cell texts. */
+  convertTablesToArray(text: string): ImportRow[][] {
+    return convertTablesToArray(text);
+  }
+
   private async handleImportAnswer(body: unknown, userUUID: string): Promise<void> {
     if (body === null || body === undefined) throw new TypeError('an import answer without a body');
     const answer: ImportAnswer = typeof body === 'object' ? (body as ImportAnswer) : {};
