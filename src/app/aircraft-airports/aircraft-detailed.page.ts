@@ -262,8 +262,13 @@ export class AircraftDetailedPage implements OnInit {
   }
 
   openOpeningTimes(): void {
-    this.stage();
+    this.stageOpeningTotals();
     this.openingOpen.set(true);
+  }
+
+  /** "Edit Opening Totals": the form service edits the shown aircraft, as the opening-times editor needs. */
+  stageOpeningTotals(): void {
+    this.stage();
   }
 
   /** "Cancel" of the opening-times editor: the stored values come back and the totals stay as they were. */

@@ -145,6 +145,7 @@ describe('AircraftModelPage (aircraft by model)', () => {
     expect(Object.keys(totals(root))).toEqual(['C152']);
     page.clearFilters();
     page.setFilter('operator', 'Other');
+    expect([page.operatorFilter(), page.engineCountFilter(), page.manufacturerFilter()]).toEqual(['Other', '', '']);
     await fixture.whenStable();
     // The model's row is its earliest stored aircraft: the operator of the second one is not a choice of the model.
     expect(Object.keys(totals(root))).toEqual([]);

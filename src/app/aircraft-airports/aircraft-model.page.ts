@@ -188,6 +188,12 @@ export class AircraftModelPage implements OnInit {
   /** The record the type opening totals editor changes: `openTotalsArray`'s record of `contextModel`. */
   readonly openingRecord = signal<AircraftTypeOpeningTotalsRecord | undefined>(undefined);
   readonly filters = signal<Readonly<Record<string, string>>>(NO_FILTERS);
+  /** The five filter values one by one. */
+  readonly manufacturerFilter = computed(() => this.filters()['manufacturer'] ?? '');
+  readonly engineTypeFilter = computed(() => this.filters()['engineType'] ?? '');
+  readonly operatorFilter = computed(() => this.filters()['operator'] ?? '');
+  readonly engineCountFilter = computed(() => this.filters()['engineCount'] ?? '');
+  readonly wakeCategoryFilter = computed(() => this.filters()['aircraftWakeCategory'] ?? '');
   readonly showHidden = signal(false);
   readonly filterOpen = signal(false);
   readonly loaded = signal(false);

@@ -154,6 +154,14 @@ export class AircraftRegPage implements OnInit {
   readonly aircraftData = signal<AircraftTotalsRow[]>([]);
   /** The seven filter values by criteria key; the empty text sets no restriction. */
   readonly filters = signal<Readonly<Record<string, string>>>(NO_FILTERS);
+  /** The seven filter values one by one. */
+  readonly manufacturerFilter = computed(() => this.filters()['manufacturer'] ?? '');
+  readonly modelFilter = computed(() => this.filters()['aircraftModel'] ?? '');
+  readonly displayedModelNameFilter = computed(() => this.filters()['customModelName'] ?? '');
+  readonly engineTypeFilter = computed(() => this.filters()['engineType'] ?? '');
+  readonly operatorFilter = computed(() => this.filters()['operator'] ?? '');
+  readonly engineCountFilter = computed(() => this.filters()['engineCount'] ?? '');
+  readonly wakeCategoryFilter = computed(() => this.filters()['aircraftWakeCategory'] ?? '');
   /** "Show Hidden Aircraft Only". */
   readonly showHidden = signal(false);
   readonly filterOpen = signal(false);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, type OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -52,7 +52,7 @@ import {
 } from './airport-filters';
 import { CountryPickerComponent } from './country-picker.component';
 import { AIRPORT_ICON, ROUTE_MAP_OPTIONS, drawRoutes } from './route-map-drawing';
-import { type RouteStatistics, routeStatistics } from './route-statistics';
+import { type RouteStatistics, calculateGreatCircleDistance, routeStatistics } from './route-statistics';
 
 type AirportsTab = 'viewAirports' | 'routeMapButton';
 
@@ -239,6 +239,10 @@ export class AirportsPage implements OnInit {
   readonly detailedAirport = signal<AirportSummary | undefined>(undefined);
   readonly detailedModalOpen = signal(false);
   readonly statistics = signal<RouteStatistics>({ sectors: 0, distance: 0, totalTime: 0 });
+  /** The figures of the statistics bar: flights, whole nautical miles, time in the user's unit. */
+  readonly sectors = computed(() => this.statistics().sectors);
+  readonly distance = computed(() => this.statistics().distance);
+  readonly totalTime = computed(() => this.statistics().totalTime);
   readonly loaded = signal(false);
 
   private map: RouteMap | undefined;
@@ -352,6 +356,11 @@ export class AirportsPage implements OnInit {
   }
 
   /** Draws the route map anew: every airport marked, every flown pair joined by a great-circle arc. */
+  /** Great-circle distance in nautical miles; 0 when a coordinate is missing. */
+  calculateGreatCircleDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number {
+    return calculateGreatCircleDistance(lat1, lng1, lat2, lng2);
+  }
+
   async showMap(): Promise<void> {
     const sequence = ++this.mapSequence;
     this.map?.remove();
