@@ -189,6 +189,7 @@ export class AircraftDetailedPage implements OnInit {
   readonly slideOpts = SLIDE_OPTIONS;
   protected readonly lines = computed(() => timeLines(this.totalTimesWithOpening()));
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly openingEditor = viewChild(OpeningTimesEditorComponent);
 
   constructor() {
     addIcons({ camera, download, trash });
@@ -244,6 +245,11 @@ export class AircraftDetailedPage implements OnInit {
     const count = this.row.engineCount;
     this.row.engineCount = count === null || count === undefined || count === '' ? '' : String(count);
     this.cf.newItem = this.row;
+  }
+
+  /** An opening time left in the opening-times editor: the editor stores it in its record. */
+  validateTime(event: Event): void {
+    this.openingEditor()?.validateTime(event);
   }
 
   openEdit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -203,6 +203,7 @@ export class AircraftModelPage implements OnInit {
   readonly shownRows = computed(() => this.filteredRows().filter((row) => isHiddenModel(row) === this.showHidden()));
   protected readonly detailLines = computed(() => timeLines(this.detailedData()));
 
+  private readonly openingEditor = viewChild(OpeningTimesEditorComponent);
   private loadSequence = 0;
   private started = false;
 
@@ -307,6 +308,11 @@ export class AircraftModelPage implements OnInit {
    * and send "update" (with the model name, by which the record is read back). Both dialogs close and the list shows
    * the new totals. A failed insert keeps the dialogs open with the values entered.
    */
+  /** An opening time left in the opening-times editor: the editor stores it in its record. */
+  validateTime(event: Event): void {
+    this.openingEditor()?.validateTime(event);
+  }
+
   async updateAircraftOpeningTotals(): Promise<void> {
     const record = this.openingRecord();
     if (!record) return;

@@ -239,6 +239,8 @@ export class AirportsPage implements OnInit {
   readonly detailedAirport = signal<AirportSummary | undefined>(undefined);
   readonly detailedModalOpen = signal(false);
   readonly statistics = signal<RouteStatistics>({ sectors: 0, distance: 0, totalTime: 0 });
+  /** The marker of the airport detail map. */
+  readonly airportIcon = AIRPORT_ICON;
   /** The figures of the statistics bar: flights, whole nautical miles, time in the user's unit. */
   readonly sectors = computed(() => this.statistics().sectors);
   readonly distance = computed(() => this.statistics().distance);
@@ -387,7 +389,7 @@ export class AirportsPage implements OnInit {
     const map = await this.mapAdapter.createMap(box, { center: { lat, lng }, zoom: 14, fullScreenControl: true });
     if (sequence !== this.detailSequence) return map.remove();
     this.mapAirport = map;
-    map.addIconMarker({ lat, lng }, AIRPORT_ICON);
+    map.addIconMarker({ lat, lng }, this.airportIcon);
   }
 
   /** Opens the custom-airport dialog to add one, or to edit the airport shown; reloads after a save. */

@@ -26,6 +26,8 @@ export class AddLicencesTabPage {
   private readonly auth = inject(AuthService);
   private readonly aircraft = inject(AircraftService);
 
+  /** The current user's uuid, once read. */
+  userUUID = '';
   /** The model options, one aircraft record per model; read once, when the tab is first shown. */
   readonly aircraftModals = signal<readonly AircraftRecord[]>([]);
   protected readonly models = computed(() => aircraftModelNames(this.aircraftModals()));
@@ -38,6 +40,7 @@ export class AddLicencesTabPage {
   private async loadModels(): Promise<void> {
     const uuid = await this.auth.getStoredUuid();
     if (!uuid) return;
+    this.userUUID = uuid;
     this.aircraftModals.set(await this.aircraft.getAircraftByModel(uuid) ?? []);
   }
 
