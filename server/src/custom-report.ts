@@ -98,10 +98,13 @@ const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 export async function checkReportSize(request: CustomReportRequest, bounds: ReportBounds = REPORT_BOUNDS): Promise<void> {
   let left = bounds.reportBytes;
   for (const [i, page] of request.compressedDataArray.entries()) {
-    const max = Math.min(bounds.pageBytes, left);
-    const size = inflatePage(page, i, max + 1).length;
-    if (size > max) {
-      throw new ReportTooLargeError(size > bounds.pageBytes
+    const pageBound = left >= bounds.pageBytes;
+    let size: number;
+    try {
+      size = inflatePage(page, i, Math.min(bounds.pageBytes, left)).length;
+    } catch (e) {
+      if (!(e instanceof ReportTooLargeError)) throw e;
+      throw new ReportTooLargeError(pageBound
         ? `page ${i + 1} is larger than a report page may be (${count(bounds.pageBytes)} bytes)`
         : `the report is larger than a report may be (${count(bounds.reportBytes)} bytes)`);
     }
