@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { FLIGHT_COLUMNS, TABLES } from '../src/columns.js';
 import {
@@ -245,6 +249,38 @@ describe('device clocks', () => {
     for (const d of [fast, slow]) {
       assert.equal(d.remark('f-3'), 'later, on the slow device');
       assert.equal(d.remark('f-4'), 'later, on the fast device');
+    }
+  });
+
+  it('a store kept from before changes were numbered opens, and its rows sync as they did', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-store-'));
+    try {
+      const first = await startServer({ dataDir });
+      const account = await registerAndLogin(first.base, 'kept@example.com');
+      await first.close();
+      const db = new Database(join(dataDir, 'account-server.sqlite'));
+      db.exec('DROP TABLE change_counters; DROP TABLE sync_devices; ALTER TABLE records DROP COLUMN seq; ALTER TABLE records DROP COLUMN changedAt; ALTER TABLE records DROP COLUMN writer');
+      const kept = { ...flight(account, 'f-kept', '2024-05-01T10:00:00.000Z', 'kept'), userUUID: account.uuid };
+      db.prepare('INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data) VALUES (?, ?, ?, ?, 0, ?)')
+        .run('flight', account.uuid, 'f-kept', Date.UTC(2024, 4, 1, 10), JSON.stringify(kept));
+      db.close();
+
+      const again = await startServer({ dataDir });
+      try {
+        const device = new Device(again, account, 'device-kept', 0);
+        await device.fullSync();
+        assert.equal(device.remark('f-kept'), 'kept');
+        again.clock.ms += MINUTE;
+        assert.equal((await device.delete('f-kept')).body.status, 'success');
+        const other = new Device(again, account, 'device-other', 0);
+        other.flights.set('f-kept', kept);
+        await other.fullSync();
+        assert.equal(other.flights.has('f-kept'), false);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
