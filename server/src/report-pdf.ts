@@ -42,11 +42,6 @@ export class ReportPdfRenderer {
 
   constructor(private readonly executablePath: string) {}
 
-  /** One whole document, printed within `limitMs`. */
-  async render(html: string, limitMs = 30_000): Promise<Buffer> {
-    return this.renderSlices([{ html }], limitMs);
-  }
-
   /**
    * Prints a document given in slices on one browser, `PRINT_WORKERS` slices at a time (each on a page of its own
    * context), and joins their PDFs into one in the slices' order. Everything, the join included, must end within
