@@ -25,6 +25,7 @@ CREATE TABLE IF NOT EXISTS records (
   seq INTEGER NOT NULL DEFAULT 0,
   changedAt INTEGER,
   writer TEXT,
+  pastStamps TEXT,
   PRIMARY KEY (userUUID, tableName, uuid)
 );
 CREATE TABLE IF NOT EXISTS change_counters (
@@ -103,6 +104,7 @@ export function openDatabase(file: string): Db {
     db.exec(`ALTER TABLE records ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE records ADD COLUMN changedAt INTEGER;
       ALTER TABLE records ADD COLUMN writer TEXT;
+      ALTER TABLE records ADD COLUMN pastStamps TEXT;
       UPDATE records SET changedAt = stampMs;`);
   }
   return db;

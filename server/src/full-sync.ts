@@ -156,8 +156,11 @@ function winner(d: DeviceRow, s: StoredRecord | undefined, view: DeviceView): Wi
   }
   // Before the device has applied an answer, everything the account holds is news to it.
   const changedOnServer = view.confirmedSeq === 0 || s.seq > view.confirmedSeq;
-  // The device's stamps and its last-sync stamp come from the same clock, whatever that clock's error.
-  const changedOnDevice = view.lastSyncMs === null || order(d.stampMs) >= view.lastSyncMs;
+  // A copy of an earlier version is an old copy, however late the clock that stamped it. Otherwise the device's
+  // stamps and its last-sync stamp come from the same clock, whatever that clock's error.
+  const held = d.data['updateTimeStamp'];
+  const changedOnDevice = !(typeof held === 'string' && s.pastStamps.includes(held)) &&
+    (view.lastSyncMs === null || order(d.stampMs) >= view.lastSyncMs);
   if (changedOnServer !== changedOnDevice) return changedOnDevice ? 'device' : 'server';
   if (!changedOnServer) return 'server';
   const deviceAt = order(d.stampMs) - view.offsetMs;
@@ -185,7 +188,7 @@ function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, devic
     if (won === 'device') {
       // When the device made the change, by the server's clock: never later than now.
       const changedAt = Math.min(view.nowMs, d.stampMs === null ? view.nowMs : d.stampMs - view.offsetMs);
-      store.put(userUuid, spec.table, uuid, d.data, d.stampMs, { changedAt, writer: view.deviceId || null });
+      store.put(userUuid, spec.table, uuid, d.data, d.stampMs, { changedAt, writer: view.deviceId || null, previous: s ?? null });
     }
     // A uuid the device holds more than once is healed: all its copies go, the winner comes back.
     if (d.count > 1) sendBack(uuid, d.data);

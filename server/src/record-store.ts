@@ -13,13 +13,20 @@ export interface StoredRecord {
   changedAt: number | null;
   /** The device that made the last change, where known. */
   writer: string | null;
+  /** The change stamps of the row's latest earlier versions, oldest first: a device holding one has an old copy. */
+  pastStamps: string[];
 }
 
 /** How one change is written: when it was made by the server's clock, and by which device. */
 export interface ChangeOrigin {
   changedAt: number;
   writer?: string | null;
+  /** The row as stored before this change, null for none; looked up when left out. */
+  previous?: StoredRecord | null;
 }
+
+/** Earlier versions' stamps kept per row: enough for the few edits a flight sees between two syncs of a device. */
+const PAST_STAMPS = 8;
 
 /** What the server knows of one device's full synchronisations for one user. */
 export interface DeviceMark {
@@ -45,9 +52,10 @@ interface RecordRow {
   seq: number;
   changedAt: number | null;
   writer: string | null;
+  pastStamps: string | null;
 }
 
-const COLUMNS = 'uuid, stampMs, deleted, data, seq, changedAt, writer';
+const COLUMNS = 'uuid, stampMs, deleted, data, seq, changedAt, writer, pastStamps';
 
 /**
  * Every user's rows of the seven device tables, kept by owner, table and uuid, so that one user's rows can never be
@@ -76,11 +84,12 @@ export class RecordStore {
     this.selectLive = db.prepare<[string, string], { data: string }>(
       'SELECT data FROM records WHERE userUUID = ? AND tableName = ? AND deleted = 0 ORDER BY rowid',
     );
-    this.upsertStmt = db.prepare<[string, string, string, number | null, number, string, number, number, string | null]>(
-      `INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data, seq, changedAt, writer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    this.upsertStmt = db.prepare<[string, string, string, number | null, number, string, number, number, string | null, string | null]>(
+      `INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data, seq, changedAt, writer, pastStamps)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (userUUID, tableName, uuid) DO UPDATE SET
          stampMs = excluded.stampMs, deleted = excluded.deleted, data = excluded.data, seq = excluded.seq,
-         changedAt = excluded.changedAt, writer = excluded.writer`,
+         changedAt = excluded.changedAt, writer = excluded.writer, pastStamps = excluded.pastStamps`,
     );
     this.nextSeqStmt = db.prepare<[string], { seq: number }>(
       `INSERT INTO change_counters (userUUID, seq) VALUES (?, 1)
@@ -123,13 +132,17 @@ export class RecordStore {
   /** Writes a row as the user's newest change; without an origin, a change the server makes now. */
   put(userUuid: string, table: TableName, uuid: string, data: RowObject, stampMs: number | null, origin?: ChangeOrigin): void {
     const seq = this.nextSeq(userUuid);
-    this.upsertStmt.run(table, userUuid, uuid, stampMs, 0, JSON.stringify(data), seq, origin?.changedAt ?? this.now(), origin?.writer ?? null);
+    const past = this.pastStampsAfter(userUuid, table, uuid, origin?.previous);
+    this.upsertStmt.run(
+      table, userUuid, uuid, stampMs, 0, JSON.stringify(data), seq, origin?.changedAt ?? this.now(), origin?.writer ?? null, past,
+    );
   }
 
   /** Leaves a tombstone as the user's newest change, made at `atMs` by the server's clock. */
   tombstone(userUuid: string, table: TableName, uuid: string, atMs: number, writer: string | null = null): void {
     const seq = this.nextSeq(userUuid);
-    this.upsertStmt.run(table, userUuid, uuid, atMs, 1, JSON.stringify({ uuid }), seq, atMs, writer);
+    const past = this.pastStampsAfter(userUuid, table, uuid, undefined);
+    this.upsertStmt.run(table, userUuid, uuid, atMs, 1, JSON.stringify({ uuid }), seq, atMs, writer, past);
   }
 
   /** The number of the user's latest change; 0 before any. */
@@ -155,6 +168,15 @@ export class RecordStore {
     return this.db.transaction(work)();
   }
 
+  /** The past stamps once the stored version is replaced: its own stamp joins them. */
+  private pastStampsAfter(userUuid: string, table: TableName, uuid: string, previous: StoredRecord | null | undefined): string | null {
+    const prev = previous === undefined ? this.get(userUuid, table, uuid) : previous;
+    if (!prev) return null;
+    const stamp = prev.deleted ? undefined : prev.data['updateTimeStamp'];
+    const past = typeof stamp === 'string' && !prev.pastStamps.includes(stamp) ? [...prev.pastStamps, stamp] : prev.pastStamps;
+    return past.length ? JSON.stringify(past.slice(-PAST_STAMPS)) : null;
+  }
+
   private nextSeq(userUuid: string): number {
     return this.nextSeqStmt.get(userUuid)!.seq;
   }
@@ -163,6 +185,6 @@ export class RecordStore {
 function toStored(r: RecordRow): StoredRecord {
   return {
     uuid: r.uuid, stampMs: r.stampMs, deleted: r.deleted === 1, data: JSON.parse(r.data) as RowObject, seq: r.seq,
-    changedAt: r.changedAt, writer: r.writer,
+    changedAt: r.changedAt, writer: r.writer, pastStamps: r.pastStamps ? (JSON.parse(r.pastStamps) as string[]) : [],
   };
 }

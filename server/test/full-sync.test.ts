@@ -189,23 +189,27 @@ describe('device clocks', () => {
     return [new Device(server, first, 'device-a', skewA), new Device(server, { ...first, token: again.body.token }, 'device-b', skewB)];
   }
 
-  it('a flight deleted on one device stays deleted when a device whose clock runs 10 min fast syncs', async () => {
-    const [tablet, phone] = await twoDevices(0, 10 * MINUTE);
-    await phone.save('f-1', 'flown');
-    await phone.fullSync();
-    server.clock.ms += MINUTE;
-    await tablet.fullSync();
-    assert.equal(tablet.remark('f-1'), 'flown');
+  // The fast phone made the flight; either device deletes it, and the other one's next full sync must not bring it back.
+  for (const deleter of ['tablet', 'phone'] as const) {
+    it(`a flight deleted on the ${deleter} stays deleted when the other syncs, the phone's clock 10 min fast`, async () => {
+      const [tablet, phone] = await twoDevices(0, 10 * MINUTE);
+      await phone.save('f-1', 'flown');
+      await phone.fullSync();
+      server.clock.ms += MINUTE;
+      await tablet.fullSync();
+      assert.equal(tablet.remark('f-1'), 'flown');
 
-    server.clock.ms += 4 * MINUTE;
-    assert.equal((await tablet.delete('f-1')).body.status, 'success');
-    server.clock.ms += MINUTE;
-    const set = await phone.fullSync();
-    assert.deepEqual(set.delete, ['f-1']);
-    assert.equal(phone.flights.has('f-1'), false);
-    await tablet.fullSync();
-    assert.equal(tablet.flights.has('f-1'), false);
-  });
+      const [deleting, holding] = deleter === 'tablet' ? [tablet, phone] : [phone, tablet];
+      server.clock.ms += 4 * MINUTE;
+      assert.equal((await deleting.delete('f-1')).body.status, 'success');
+      server.clock.ms += MINUTE;
+      const set = await holding.fullSync();
+      assert.deepEqual(set.delete, ['f-1']);
+      assert.equal(holding.flights.has('f-1'), false);
+      await deleting.fullSync();
+      assert.equal(deleting.flights.has('f-1'), false);
+    });
+  }
 
   it('an edit on a device whose clock runs 10 min slow, answered "success", is kept and not reverted', async () => {
     const [desk, phone] = await twoDevices(0, -10 * MINUTE);
@@ -259,7 +263,7 @@ describe('device clocks', () => {
       const account = await registerAndLogin(first.base, 'kept@example.com');
       await first.close();
       const db = new Database(join(dataDir, 'account-server.sqlite'));
-      db.exec('DROP TABLE change_counters; DROP TABLE sync_devices; ALTER TABLE records DROP COLUMN seq; ALTER TABLE records DROP COLUMN changedAt; ALTER TABLE records DROP COLUMN writer');
+      db.exec('DROP TABLE change_counters; DROP TABLE sync_devices; ALTER TABLE records DROP COLUMN seq; ALTER TABLE records DROP COLUMN changedAt; ALTER TABLE records DROP COLUMN writer; ALTER TABLE records DROP COLUMN pastStamps');
       const kept = { ...flight(account, 'f-kept', '2024-05-01T10:00:00.000Z', 'kept'), userUUID: account.uuid };
       db.prepare('INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data) VALUES (?, ?, ?, ?, 0, ?)')
         .run('flight', account.uuid, 'f-kept', Date.UTC(2024, 4, 1, 10), JSON.stringify(kept));

@@ -140,7 +140,7 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // wrote a later version of the row already (two changes in flight, arriving out of turn) is the older one left:
       // that device's change stands on the server in its newer version.
       const outrun = stored !== null && !stored.deleted && writer !== null && stored.writer === writer && order(stampMs) < order(stored.stampMs);
-      if (!outrun) ctx.records.put(user.uuid, table, uuid, data, stampMs, { changedAt: now, writer });
+      if (!outrun) ctx.records.put(user.uuid, table, uuid, data, stampMs, { changedAt: now, writer, previous: stored });
     });
   }
 }
