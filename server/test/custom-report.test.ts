@@ -80,7 +80,7 @@ describe('custom report', () => {
   });
 
   it('keeps an HTML document without a Chromium, its texts escaped and its pages inert', async () => {
-    const hostile = '<table><tr><td onclick="alert(1)">x<script>alert(2)</script></td></tr></table>';
+    const hostile = '<table><tr><td onclick="alert(1)" style="background-image: image-set(\'http://127.0.0.1:9/a.png\' 1x)">x<script>alert(2)</script></td></tr></table>';
     const res = await postJson(htmlServer.base, '/generatePdfReport', request(htmlAccount, [encodeReportPage(page(1)), encodeReportPage(hostile)]), { authorization: htmlAccount.token });
     assert.equal(res.status, 200);
     const doc = await get(res.body.url);
@@ -88,7 +88,7 @@ describe('custom report', () => {
     const body = doc.body as string;
     assert.ok(body.includes(page(1)));
     assert.ok(body.includes('<table><tr><td>x</td></tr></table>'));
-    assert.ok(!/onclick|<script|alert/.test(body));
+    assert.ok(!/onclick|<script|alert|image-set|127\.0\.0\.1:9/.test(body));
     assert.ok(body.includes('Amelia &lt;b&gt;Earhart&lt;/b&gt;') && body.includes('&quot;UK&quot;-1'));
   });
 
