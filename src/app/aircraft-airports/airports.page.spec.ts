@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
-import { MAP_ADAPTER } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import { FlightService } from '../store/flight.service';
 import { UserParameterService } from '../store/user-parameter.service';

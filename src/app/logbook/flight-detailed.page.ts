@@ -35,7 +35,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowForward, camera, trash } from 'ionicons/icons';
 import { RecordWriteService } from '../dialogs/record-write.service';
-import { MAP_ADAPTER, type RouteMap } from '../maps/map-adapter';
+import type { RouteMap } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { AuthService } from '../shell/auth.service';
 import { FileProcessingService } from '../shell/file-processing.service';
