@@ -6,7 +6,6 @@ import { inflatePage, readReportRequest } from '../server/src/custom-report.js';
 import { findChromium } from '../server/src/report-pdf.js';
 import { readPdfTexts } from '../src/app/testing/pdf-reading';
 import { openMenuEntry } from './support/app-page';
-import { pdfTexts } from './support/pdf-text';
 import { loggedInApp } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
@@ -139,7 +138,7 @@ describe('the reports page', () => {
       const bytes = await page.evaluate(async () => [...new Uint8Array(await (await fetch((window as unknown as Hooked).openedUrls[0])).arrayBuffer())]);
       const pdf = Buffer.from(bytes);
       assert.ok((await PDFDocument.load(new Uint8Array(pdf))).getPageCount() >= 2);
-      const printed = new Set(pdfTexts(pdf).map((t) => t.trim()));
+      const printed = new Set((await readPdfTexts(new Uint8Array(pdf))).flat().map((t) => t.trim()));
       assert.ok(printed.has('Pilot Logbook'), 'the PDF\'s texts are read');
       assert.deepEqual([...night, ...day].filter((ident) => printed.has(ident)), night, 'the filtered flights, and only they, are printed');
       await dialog.getByTestId('reports-cancel').click();
@@ -157,7 +156,7 @@ describe('the reports page', () => {
       await dialog.getByTestId('generate-report').click();
       const request = readReportRequest((await sent).postDataJSON());
       assert.equal(request.compressedDataArray.length, 1);
-      const html = inflatePage(request.compressedDataArray[0]!, 0);
+      const html = inflatePage(request.compressedDataArray[0]!, 0).toString('utf8');
       assert.match(html, /^<table id="myTableHome"/);
       const sentIdents = [...night, ...day].filter((ident) => html.includes(`>${ident} <`));
       assert.deepEqual(sentIdents, shownIdents);
