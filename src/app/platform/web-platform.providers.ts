@@ -1,5 +1,6 @@
 import { Injector, type Provider, inject } from '@angular/core';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
 import { ANALYTICS } from './analytics/analytics';
 import { WebAnalytics } from './analytics/web-analytics';

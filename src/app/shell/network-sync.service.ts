@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { SyncService } from './sync.service';
 

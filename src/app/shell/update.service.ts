@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { PREFERENCES_STORE } from '../platform/preferences/preferences-store';
