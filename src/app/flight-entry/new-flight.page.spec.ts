@@ -56,6 +56,7 @@ async function device(prefs: Partial<UserParametersRecord> = {}): Promise<Device
   const liveSync = vi.fn(async () => undefined);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
+    imports: [NewFlightPage],
     providers: [
       ...provideTestPlatform(platform, { userUuid: ME }),
       provideIonicAngular({ mode: 'md' }),
@@ -67,6 +68,8 @@ async function device(prefs: Partial<UserParametersRecord> = {}): Promise<Device
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
     ],
   });
+  // The page's form is a deferred block: its dependencies resolve before the page can be made.
+  await TestBed.compileComponents();
   await TestBed.inject(FlightService).initialize();
   await TestBed.inject(AircraftService).initialize();
   await TestBed.inject(WorldAirportsService).initialize();

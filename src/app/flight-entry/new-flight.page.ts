@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Input, type OnInit, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from './template-outlet';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,11 +43,8 @@ import { MapFlightService, type MappedFlight } from '../store/map-flight.service
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
-import { AccountdetailedPage } from '../account/accountdetailed.page';
-import { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } from '../dialogs/duration-picker.page';
 import { airportZone } from './local-utc';
 import { addNewDialogFor } from '../dialogs/add-new-dialog';
-import { ModalPopupPage } from '../dialogs/modal-popup.page';
 import { RecordWriteService } from '../dialogs/record-write.service';
 import {
   type ContextAirport,
@@ -76,8 +73,8 @@ import {
   withField,
 } from './new-flight-form';
 import { PILOT_FUNCTION_CHOICES } from './pilot-function-times';
-import { SignaturePadComponent, isPngDataUrl } from './signature-pad.component';
-import { TagsModalPage } from '../dialogs/tags-modal.page';
+import { isPngDataUrl } from './signature-image';
+import { SignaturePadComponent } from './signature-pad.component';
 import { type AddClearField, type ClockField, FlightTimeRules } from './time-rules';
 import type { PickedTime, PickerDurationField } from '../dialogs/time-picker-values';
 
@@ -382,9 +379,11 @@ export class NewFlightPage implements OnInit {
   }
 
   // ---- Pickers and dialogs
+  // The dialogs load when first opened: the page is in the start-up bundle, they need not be.
 
   /** Opens the search-and-pick dialog and applies the value it closes with. */
   async openIonModal(title: string, placeholder: string, context: EntryPickerContext): Promise<void> {
+    const { ModalPopupPage } = await import('../dialogs/modal-popup.page');
     const data = await this.openDialog(ModalPopupPage, { title, placeholder, context, addNewDialog: addNewDialogFor(context) });
     if (data === undefined || data === null) return;
     let next: FlightEntryState;
@@ -402,6 +401,7 @@ export class NewFlightPage implements OnInit {
   async openTagsModal(title: string, placeholder: string): Promise<void> {
     let data: unknown;
     try {
+      const { TagsModalPage } = await import('../dialogs/tags-modal.page');
       data = await this.openDialog(TagsModalPage, { title, placeholder });
     } catch (error) {
       console.error('Tag dialog failed:', error);
@@ -413,11 +413,13 @@ export class NewFlightPage implements OnInit {
 
   /** The preferences page as a dialog on its time options; the rows follow the preferences it saves. */
   async openTimePreferencesModal(): Promise<void> {
+    const { AccountdetailedPage } = await import('../account/accountdetailed.page');
     await this.openDialog(AccountdetailedPage, { fromNewFlightPage: true });
   }
 
   /** The time picker for a duration or, with the kind "tag", for the time of the tag named `field`. */
   async presentPicker(field: string, _clock = false, kind = ''): Promise<void> {
+    const { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } = await import('../dialogs/duration-picker.page');
     const modal = await this.modals.create({
       component: DurationPickerPage,
       componentProps: { columns: this.rules.pickerColumns() },
