@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../server/src/report-pdf.js';
+import { readPdfTexts } from '../src/app/testing/pdf-reading';
 import { openMenuEntry } from './support/app-page';
 import { loggedInApp } from './support/session';
 import { startStack, type Stack } from './support/stack';
@@ -44,8 +45,8 @@ describe('the reports page', () => {
       await page.evaluate(async () => {
         const { services } = (window as unknown as Hooked).tarvolin;
         const aircraftUUID = await services['aircraft']['addAircraft']({ aircraftReg: 'G-RPRT', manufacturer: 'Cessna', aircraftModel: 'C152', engineType: 'Piston', engineCount: 1 });
-        for (const [day, dep] of [['01', 'EGLL'], ['02', 'EGKK']]) {
-          await services['flights']['addFlight']({ Date: `2024-06-${day}T00:00:00.000Z`, departure: dep, arrival: 'LFPG', totalTime: '01:05', aircraftUUID });
+        for (const [day, dep, Comments] of [['01', 'EGLL', 'Łódź – Dvořák'], ['02', 'EGKK', 'Şişli']]) {
+          await services['flights']['addFlight']({ Date: `2024-06-${day}T00:00:00.000Z`, departure: dep, arrival: 'LFPG', totalTime: '01:05', aircraftUUID, Comments });
         }
       });
       await openMenuEntry(page, 'nav-reports');
@@ -61,8 +62,10 @@ describe('the reports page', () => {
         return [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
       });
       const pdf = await PDFDocument.load(new Uint8Array(bytes));
-      // The title page and one spread of two pages.
+      // The title page and one spread of two pages; the remarks print as typed (in the Unicode font the app ships).
       assert.equal(pdf.getPageCount(), 3);
+      const texts = (await readPdfTexts(new Uint8Array(bytes))).flat();
+      assert.ok(texts.includes('Łódź – Dvořák') && texts.includes('Şişli'), `remarks as typed: ${JSON.stringify(texts)}`);
 
       // The custom report, sent to the server, which answers with the address of the document it mailed.
       await chooseInPopover(page, 'report-format', 'Custom Report (Custom table view)');

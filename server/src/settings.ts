@@ -17,7 +17,8 @@ export interface ServerOptions {
   requireVerification: boolean;
   /** Built app to serve at "/", with index.html for every other page address; null serves no app. */
   staticDir: string | null;
-  /** Largest accepted request body, in bytes. */
+  /** Largest body of the routes that carry a logbook (full sync, import, custom report, file upload), in bytes; every
+   * other route takes a few kilobytes (see body-limits). */
   bodyLimit: number;
   /** A full-sync answer whose compressed text is longer than this is handed out at a one-time address instead. */
   largeAnswerBytes: number;

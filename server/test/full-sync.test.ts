@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { FLIGHT_COLUMNS, TABLES } from '../src/columns.js';
 import {
   DEV_KEY, SYNC_PATH, fullSync, get, inserts, liveSync, postCompressed, postJson, registerAndLogin, startServer, unpack,
-  type Account, type ChangeSet, type TestServer,
+  type Account, type ChangeSet, type Tables, type TestServer,
 } from './support.js';
 
 const UUID_AT = FLIGHT_COLUMNS.indexOf('uuid');
@@ -109,6 +109,34 @@ describe('full synchronisation', () => {
     for (const set of Object.values(answer)) assert.deepEqual(set, { delete: [], insert: '' });
     const { answer: mine } = await fullSync(server.base, account, { flightData: [] });
     assert.deepEqual(mine!['flightDataToLocal'], { delete: [], insert: '' });
+  });
+
+  it('refuses a row holding a list, an object or a non-text where text belongs, and takes nothing of that request', async () => {
+    const stamp = '2024-05-01T10:00:00.000Z';
+    const cases: [member: keyof Tables, column: string, value: unknown][] = [
+      ['flightData', 'Comments', { text: 'remark' }],
+      ['flightData', 'departure', ['EGLL']],
+      ['flightData', 'arrival', 1234],
+      ['flightData', 'takeOffDay', [1]],
+      ['aircraftData', 'aircraftReg', true],
+      ['licencesData', 'nameOfField', 5],
+      ['userParams', 'firstName', { name: 'x' }],
+    ];
+    for (const [member, column, value] of cases) {
+      const uuid = member === 'userParams' ? account.uuid : `bad-${column}`;
+      const good = flight(account, `good-${column}`, stamp);
+      const bad = { uuid, userUUID: account.uuid, updateTimeStamp: stamp, [column]: value };
+      const tables: Tables = member === 'flightData' ? { flightData: [good, bad] } : { flightData: [good], [member]: [bad] };
+      const res = await postCompressed(server.base, SYNC_PATH, { token: account.token, userUUID: account.uuid, ...tables }, { 'x-api-key': account.apiKey });
+      assert.equal(res.status, 400, `${member}.${column}`);
+      assert.match(res.body.message, new RegExp(`${member}: the row "${uuid}" is refused: ${column} holds`), `${member}.${column}`);
+    }
+    // Nothing of the refused requests was stored, the good rows included.
+    const { answer } = await fullSync(server.base, account, { flightData: [] });
+    assert.deepEqual(answer!['flightDataToLocal'], { delete: [], insert: '' });
+    // Numbers where the column holds numbers, and empty values anywhere, are taken.
+    const fine = { ...flight(account, 'f-fine', stamp), takeOffDay: 1, landingDay: 1, Comments: null, departure: '' };
+    assert.equal((await fullSync(server.base, account, { flightData: [fine] })).status, 200);
   });
 
   it('refuses a bad token (401), a wrong API key (401), another user in the body (403) and a malformed body (400)', async () => {

@@ -61,6 +61,17 @@ describe('live synchronisation', () => {
     assert.equal((await liveSync(server.base, { ...account, token: 'nope' }, 'flight', 'insert', { uuid: 'x' })).status, 401);
   });
 
+  it('refuses a record holding a list, an object or a non-text where text belongs, and keeps nothing of it', async () => {
+    const record = { uuid: 'ac-bad', userUUID: account.uuid, aircraftReg: 'G-BADV', updateTimeStamp: '2024-05-01T10:00:00.000Z' };
+    for (const [column, value] of [['operator', { name: 'x' }], ['aircraftModel', ['A320']], ['aircraftReg', 42], ['engineCount', { n: 2 }]] as const) {
+      const res = await liveSync(server.base, account, 'aircraft', 'insert', { ...record, [column]: value });
+      assert.equal(res.status, 400, column);
+      assert.match(res.body.message, new RegExp(`the row "ac-bad" is refused: ${column} holds`), column);
+    }
+    assert.equal((await heldAircraft()).some((a) => a['uuid'] === 'ac-bad'), false);
+    assert.equal((await liveSync(server.base, account, 'aircraft', 'insert', { ...record, engineCount: 2 })).body.status, 'success');
+  });
+
   it('user parameters are changed by the user\'s own uuid only', async () => {
     const other = await registerAndLogin(server.base, 'live-other@example.com');
     const mine = { uuid: account.uuid, firstName: 'Amelia', updateTimeStamp: '2030-01-01T00:00:00.000Z' };

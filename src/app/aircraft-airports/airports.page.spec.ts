@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { MAP_ADAPTER } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import { FlightService } from '../store/flight.service';
 import { UserParameterService } from '../store/user-parameter.service';

@@ -301,7 +301,7 @@ export class LogbookPdfGenerator {
 
   /** Writes the current document to the data directory as "<Unix seconds + part>.pdf"; answers its address. */
   private async savePdfChunkFile(part: number): Promise<string> {
-    const bytes = this.document().bytes();
+    const bytes = await this.document().bytes();
     const name = `${Math.floor(this.devices.clock.now() / 1000) + part}.pdf`;
     return this.devices.files.write('data', name, bytes);
   }

@@ -65,7 +65,7 @@ export class PdfTableDrawer {
       this.firstPageData(doc, widths, keys, rows);
       this.addFooterDetails(doc, true);
     }
-    const bytes = doc.bytes();
+    const bytes = await doc.bytes();
     this.doc = undefined;
     return new Blob([bytes as BlobPart], { type: 'application/pdf' });
   }
