@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import { FlightService } from '../store/flight.service';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_ENVIRONMENT, environmentOnOrigin } from '../shell/app-environment';
 import { SyncService } from '../shell/sync.service';
 import type { LiveSyncAction, LiveSyncType } from '../shell/sync-types';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { AircraftService } from '../store/aircraft.service';
