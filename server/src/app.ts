@@ -72,7 +72,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const options = defaultOptions(overrides);
   if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir ? join(options.dataDir, 'account-server.sqlite') : ':memory:');
-  const records = new RecordStore(db);
+  const records = new RecordStore(db, options.now);
   const outbox = new Outbox(db, options.now);
   const world = () => worldAirports(options.dataDir);
   const ctx: ServerContext = {

@@ -186,3 +186,32 @@ function valueKey(i: number): string {
   } while (i > 0);
   return key;
 }
+
+/**
+ * Runs `work` (a request to the server at `base`) and asks for the app status over and over while it runs: gives the
+ * work's result and the slowest status answer in milliseconds, so a test can tell whether the server stayed
+ * responsive. Each status request waits at most `giveUpMs`.
+ */
+export async function statusWhile<T>(base: string, work: () => Promise<T>, giveUpMs = 5000): Promise<{ result: T; slowestStatusMs: number }> {
+  let done = false;
+  let slowest = 0;
+  const running = work().finally(() => {
+    done = true;
+  });
+  const probe = (async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    do {
+      const t0 = performance.now();
+      try {
+        await fetch(`${base}/notifications/v1/app-status`, { signal: AbortSignal.timeout(giveUpMs) });
+      } catch {
+        // no answer in time: counted as the time waited
+      }
+      slowest = Math.max(slowest, performance.now() - t0);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } while (!done);
+  })();
+  const result = await running;
+  await probe;
+  return { result, slowestStatusMs: slowest };
+}

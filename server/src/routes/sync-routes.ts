@@ -7,7 +7,7 @@ import {
   badRequest, forbidden, objectBody, originOf, requireAnyApiKey, requireApiKeyOf, requireUser, untrustedContent,
   HttpError, type ServerContext,
 } from '../context.js';
-import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync } from '../full-sync.js';
+import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync, tokenHash } from '../full-sync.js';
 import { malformedValue } from '../row-values.js';
 import { appStamp, parseStamp } from '../stamps.js';
 import type { User } from '../user-store.js';
@@ -92,7 +92,7 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       checkFullSyncRows(body);
       let answer;
       try {
-        answer = mergeFullSync(ctx.records, user.uuid, body);
+        answer = mergeFullSync(ctx.records, user.uuid, body, ctx.options.now());
       } catch (e) {
         if (e instanceof OwnershipError) throw forbidden();
         if (e instanceof SyncRequestError) throw badRequest(e.message);
@@ -154,12 +154,15 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const owner = row['userUUID'];
     if (owner !== undefined && owner !== null && owner !== '' && owner !== user.uuid) throw forbidden();
     const now = ctx.options.now();
+    // The device this login last made a full sync from, when there was one.
+    const hash = tokenHash(body['token']);
+    const writer = hash ? ctx.records.deviceOfToken(user.uuid, hash) : null;
 
     if (action === 'delete') {
       if (spec.ownedByUuid || type === 'appBulkAircraftImport') throw badRequest('this record cannot be deleted');
       const uuid = row['uuid'];
       if (typeof uuid !== 'string' || uuid === '') throw badRequest('the record has no uuid');
-      ctx.records.tombstone(user.uuid, table, uuid, now);
+      ctx.records.tombstone(user.uuid, table, uuid, now, writer);
       return;
     }
 
@@ -173,10 +176,14 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (data['updateTimeStamp'] === undefined || data['updateTimeStamp'] === null) data['updateTimeStamp'] = appStamp(now);
     const stampMs = parseStamp(data['updateTimeStamp']);
-    const stored = ctx.records.get(user.uuid, table, uuid);
-    // A change older than what the account holds is superseded; the next full sync brings the newer row.
-    if (stored && order(stampMs) < order(stored.stampMs)) return;
-    ctx.records.put(user.uuid, table, uuid, data, stampMs);
+    ctx.records.transaction(() => {
+      const stored = ctx.records.get(user.uuid, table, uuid);
+      // A change reaches the server as the newest one, whatever the device's clock says. Only where the same device
+      // wrote a later version of the row already (two changes in flight, arriving out of turn) is the older one left:
+      // that device's change stands on the server in its newer version.
+      const outrun = stored !== null && !stored.deleted && writer !== null && stored.writer === writer && order(stampMs) < order(stored.stampMs);
+      if (!outrun) ctx.records.put(user.uuid, table, uuid, data, stampMs, { changedAt: now, writer, previous: stored });
+    });
   }
 }
 

@@ -56,7 +56,8 @@ export class StatsChartsService {
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
 
-  async buildCharts({ owner, filter, includeOpeningTotals, today }: ChartsRequest): Promise<StatsCharts> {
+  /** The seven charts, and the grand totals of the listed flights that the breakdown and class charts show. */
+  async buildCharts({ owner, filter, includeOpeningTotals, today }: ChartsRequest): Promise<StatsCharts & { grandTotals: RunningTotalsRecord }> {
     // The reads queue on the one connection in this order; issuing them together saves the waits between them.
     // The whole logbook is the store's kept list, shared with the logbook; a date range reads its own few flights.
     const listRead = filter
@@ -77,6 +78,7 @@ export class StatsChartsService {
       aircraftClassChartOptions: aircraftClassStats(totals, unitConv),
       aircraftModalChartOptions: aircraftModalStats(list, (hm) => this.conversion.hmToDec(hm)),
       expensesChartOptions: expensesStats(await expensesRead),
+      grandTotals: totals,
     };
   }
 

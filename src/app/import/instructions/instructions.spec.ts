@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_ENVIRONMENT, environmentOnOrigin } from '../../shell/app-environment';
 import { MessagesService } from '../../shell/messages.service';
 import { PREF_KEYS } from '../../store/user-creds.service';

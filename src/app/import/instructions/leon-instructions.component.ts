@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, LoadingController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { EXTERNAL_BROWSER } from '../../platform/browser/external-browser';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { UserCredsService } from '../../store/user-creds.service';
