@@ -69,6 +69,12 @@ async function closeTop(page: Page): Promise<void> {
   await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length < (n as number), [OVERLAYS, before] as const, { timeout: 10_000 });
 }
 
+/** Dismisses every overlay, topmost first. */
+async function closeAll(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await overlayCount(page)) > 0; i++) await closeTop(page).catch(() => undefined);
+  await noOverlay(page);
+}
+
 /** Waits until every overlay has gone. */
 async function noOverlay(page: Page): Promise<void> {
   await page.waitForFunction((selector) => !document.querySelector(selector), OVERLAYS, { timeout: 10_000 });
@@ -119,6 +125,7 @@ for (const size of SIZES) {
 
     it('logbook: its views, options, filter, pickers, the PDF dialog and a flight’s detail', async () => {
       const problems: string[] = [];
+      await closeAll(page);
       await page.goto(`${stack.url}/nav/home`);
       await waitForSinglePage(page);
       await page.locator('[data-testid="logbook-page"][data-loaded="true"]').waitFor();
@@ -168,6 +175,231 @@ for (const size of SIZES) {
       await page.locator('ion-modal [data-testid="detail-map"] .leaflet-container').first().waitFor({ timeout: 20_000 }).catch(() => undefined);
       problems.push(...(await stop('flight detail')));
       await closeTop(page);
+      assert.deepEqual(problems, []);
+    });
+
+    it('aircraft: totals, registrations and models with their filters, details and opening editors', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-aircraft');
+      await page.locator('app-aircraft-total ion-content[data-loaded="true"]').waitFor();
+      problems.push(...(await stop('aircraft totals')));
+      await openOverlay(page, () => page.getByTestId('edit-opening-totals').click());
+      problems.push(...(await stop('aircraft totals opening totals')));
+      await closeTop(page);
+
+      await page.getByTestId('aircraft-tab-aircraft-reg').click();
+      await page.locator('app-aircraft-reg ion-content[data-loaded="true"]').waitFor();
+      problems.push(...(await stop('aircraft by registration')));
+      await openOverlay(page, () => page.getByTestId('reg-open-filter').click());
+      problems.push(...(await stop('registration filter')));
+      await closeTop(page);
+      await openOverlay(page, () => page.getByTestId('reg-open').first().click());
+      await page.getByTestId('detail-reg').waitFor();
+      problems.push(...(await stop('aircraft detail')));
+      await openOverlay(page, () => page.getByTestId('detail-edit-opening').click());
+      problems.push(...(await stop('aircraft opening times editor')));
+      await closeTop(page);
+      await page.getByTestId('detail-edit').click();
+      await page.getByTestId('edit-reg').waitFor();
+      problems.push(...(await stop('aircraft edit form')));
+      await closeAll(page);
+
+      await page.getByTestId('aircraft-tab-aircraft-model').click();
+      await page.locator('app-aircraft-model ion-content[data-loaded="true"]').waitFor();
+      problems.push(...(await stop('aircraft by model')));
+      await openOverlay(page, () => page.getByTestId('model-open-filter').click());
+      problems.push(...(await stop('model filter')));
+      await closeTop(page);
+      await openOverlay(page, () => page.getByTestId('model-open').first().click());
+      await page.getByTestId('model-detail').waitFor();
+      problems.push(...(await stop('model detail')));
+      await openOverlay(page, () => page.getByTestId('model-edit-opening').click());
+      problems.push(...(await stop('model type opening editor')));
+      await closeAll(page);
+      const row = page.getByTestId('model-row').first();
+      await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await openOverlay(page, () => row.getByTestId('model-assign').click());
+      problems.push(...(await stop('assign a registration')));
+      await closeTop(page);
+      assert.deepEqual(problems, []);
+    });
+
+    it('airports: the list, an airport, its editor, adding one and the route map', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-airports');
+      await page.locator('[data-testid="airports-page"][data-loaded="true"]').waitFor({ timeout: 20_000 });
+      problems.push(...(await stop('airports', { skip: '[data-testid="airport-row"]:not(:first-of-type)' })));
+      await openOverlay(page, () => page.getByTestId('airport-row').first().click());
+      problems.push(...(await stop('airport detail')));
+      await openOverlay(page, () => page.getByTestId('edit-airport').click());
+      problems.push(...(await stop('airport editor')));
+      await closeTop(page);
+      await closeAll(page);
+      await openOverlay(page, () => page.getByTestId('add-airport').click());
+      problems.push(...(await stop('add an airport')));
+      await closeAll(page);
+      await page.getByTestId('tab-route-map').click();
+      await page.locator('[data-testid="route-map"] .leaflet-container').waitFor({ timeout: 20_000 });
+      problems.push(...(await stop('route map')));
+      assert.deepEqual(problems, []);
+    });
+
+    it('licences: the list, the add form, its requirements, the expiry picker and a licence’s detail', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-licences');
+      await page.getByTestId('licences-page').and(page.locator('[data-loaded="true"]')).waitFor();
+      await page.getByTestId('licences-tab-add').click();
+      await waitForSinglePage(page);
+      await page.getByTestId('licence-name').waitFor();
+      problems.push(...(await stop('add a licence', { texts: { '[data-testid="licence-type"] [part="label"], [data-testid="licence-type"] .label-text': 'Type:' } })));
+      await openOverlay(page, () => page.getByTestId('licence-expiry').click());
+      problems.push(...(await stop('licence expiry picker')));
+      await closeTop(page);
+      await page.locator('[data-testid="licence-name"] input').fill('Layout Rating');
+      await page.getByTestId('licence-requirements-button').click();
+      await page.getByTestId('licence-requirements-panel').waitFor();
+      await page.getByTestId('requirement-add').click();
+      problems.push(...(await stop('licence requirements')));
+      await openOverlay(page, () => page.getByTestId('requirements-help').click());
+      problems.push(...(await stop('currency help')));
+      await closeTop(page);
+      await page.locator('[data-testid="requirement-quantity"] input').fill('3');
+      await page.getByTestId('requirement-mode-tol').click();
+      await page.getByTestId('requirements-save').click();
+      await page.getByTestId('licence-save').click();
+      await page.locator('ion-alert, ion-toast').first().waitFor().catch(() => undefined);
+      await page.getByTestId('licences-tab-list').click();
+      await waitForSinglePage(page);
+      await page.getByTestId('licence-row').first().waitFor();
+      problems.push(...(await stop('licences')));
+      await openOverlay(page, () => page.getByTestId('licence-row').first().locator('ion-item').first().click());
+      problems.push(...(await stop('licence detail')));
+      await closeTop(page);
+      assert.deepEqual(problems, []);
+    });
+
+    it('limits and graphs: each tab and both limit dialogs', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      const tabs = { '[data-testid="tab-graph"] ion-label': 'Graphs', '[data-testid="tab-limits"] ion-label': 'Flight Time Limits', '[data-testid="tab-duty"] ion-label': 'Duty Limits' };
+      await openMenuEntry(page, 'nav-stats-and-graphs');
+      await page.getByTestId('stats-page').waitFor();
+      await page.locator('app-stats-chart[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+      problems.push(...(await stop('graphs', { texts: tabs })));
+      await page.getByTestId('tab-limits').click();
+      await page.getByTestId('edit-limits').waitFor();
+      problems.push(...(await stop('flight time limits', { texts: tabs })));
+      await openOverlay(page, () => page.getByTestId('edit-limits').click());
+      problems.push(...(await stop('flight time limits dialog')));
+      await closeTop(page);
+      await page.getByTestId('tab-duty').click();
+      await page.getByTestId('edit-duty-limits').waitFor();
+      problems.push(...(await stop('duty limits', { texts: tabs })));
+      await openOverlay(page, () => page.getByTestId('edit-duty-limits').click());
+      problems.push(...(await stop('duty limits dialog')));
+      await closeTop(page);
+      assert.deepEqual(problems, []);
+    });
+
+    it('PDF reports from the side menu, with the signature pad', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-reports');
+      await page.getByTestId('generate-report').waitFor();
+      problems.push(...(await stop('PDF reports')));
+      await page.getByTestId('add-signature').click();
+      await page.getByTestId('signature-surface').waitFor();
+      problems.push(...(await stop('PDF reports signature')));
+      assert.deepEqual(problems, []);
+    });
+
+    it('new flight: the form and its pickers, sheets and signature', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-newflight');
+      await page.getByTestId('save-button').waitFor();
+      problems.push(...(await stop('new flight', { skip: 'ion-datetime-button' })));
+      for (const [opener, name] of [
+        ['flight-date', 'flight date picker'],
+        ['departure-picker', 'departure picker'],
+        ['aircraft-picker', 'aircraft picker'],
+        ['total-time', 'total time picker'],
+        ['tags-field', 'tags'],
+        ['time-options', 'time options'],
+        ['tachs-button', 'tachs and hobbs'],
+        ['expenses-button', 'expenses'],
+        ['signature-button', 'flight signature'],
+      ] as const) {
+        await openOverlay(page, () => page.getByTestId(opener).first().click());
+        problems.push(...(await stop(name, { skip: '[data-testid="picker-item"]:not(:first-of-type)' })));
+        await closeAll(page);
+      }
+      assert.deepEqual(problems, []);
+    });
+
+    it('import: each step up to the review', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      const acknowledge = async (message: string) => {
+        const alert = page.locator('ion-alert', { hasText: message });
+        await alert.waitFor({ timeout: 20_000 });
+        problems.push(...(await stop(`import alert ${message}`)));
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await alert.waitFor({ state: 'detached' });
+        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30_000 });
+      };
+      await openMenuEntry(page, 'nav-import');
+      await page.getByTestId('import-source').waitFor();
+      problems.push(...(await stop('import step 1')));
+      await page.getByTestId('import-source').click();
+      await page.locator('ion-popover').getByText('Tarvolin - Generic', { exact: true }).click();
+      await noOverlay(page);
+      await page.getByTestId('import-next').click();
+      await page.getByText('Tarvolin - Generic Importing Instructions').waitFor();
+      problems.push(...(await stop('import step 2 instructions')));
+      await page.getByTestId('import-next').click();
+      await page.getByTestId('import-date-format').waitFor();
+      problems.push(...(await stop('import step 3 file')));
+      await page.getByTestId('import-date-format').click();
+      await page.locator('ion-popover').getByText('yyyy-mm-dd', { exact: true }).click();
+      await noOverlay(page);
+      const csv = ['Date,AircraftReg,Departure,Arrival,DepartureTime,ArrivalTime,TotalTime,PicTime,LandingDay,Comments', '2024-05-01,G-IMPL,EGLL,LFPG,07:05,08:15,1:10,1:10,1,imported', ''].join('\r\n');
+      await page.getByTestId('import-file').setInputFiles({ name: 'logbook.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await page.getByTestId('import-file-name').getByText('logbook.csv').waitFor();
+      await page.getByTestId('import-upload').click();
+      await acknowledge('please proceed to Step 4');
+      await page.getByTestId('import-aircraft-row').first().waitFor();
+      problems.push(...(await stop('import step 4 aircraft')));
+      await page.getByTestId('import-aircraft-row').first().getByTestId('import-aircraft-model').locator('input').fill('PA-28');
+      await page.getByTestId('import-aircraft-row').first().getByTestId('import-aircraft-manufacturer').locator('input').fill('Piper');
+      await page.getByTestId('import-save-aircraft').click();
+      await acknowledge('please proceed to Step 5');
+      await page.getByTestId('import-review-row').first().waitFor();
+      problems.push(...(await stop('import step 5 review')));
+      assert.deepEqual(problems, []);
+    });
+
+    it('manage account, its sections, and the news', async () => {
+      const problems: string[] = [];
+      await closeAll(page);
+      await openMenuEntry(page, 'nav-manageaccount');
+      await page.getByTestId('account-title').waitFor();
+      problems.push(...(await stop('manage account')));
+      await openOverlay(page, () => page.getByTestId('account-help-button').click());
+      problems.push(...(await stop('account help')));
+      await closeTop(page);
+      for (const section of ['yourDetails', 'userDetails', 'logbookPreferences', 'timePreferences', 'changePassword', 'data']) {
+        await page.getByTestId(`account-section-${section}`).click();
+        await page.waitForTimeout(300);
+        problems.push(...(await stop(`account ${section}`)));
+        await page.getByTestId(`account-section-${section}`).click();
+      }
+      await openMenuEntry(page, 'nav-news');
+      await page.waitForTimeout(500);
+      problems.push(...(await stop('news')));
       assert.deepEqual(problems, []);
     });
   });

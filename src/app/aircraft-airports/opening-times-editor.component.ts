@@ -13,6 +13,8 @@ import { OPENING_TIME_FIELDS } from './aircraft-totals';
   selector: 'app-opening-times-editor',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Placed straight inside an inline modal: as a page host it fills the dialog, and its content the rest below the toolbar.
+  host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar>
