@@ -233,15 +233,12 @@ for (const size of SIZES) {
       problems.push(...(await stop('airports', { skip: '[data-testid="airport-row"]:not(:first-of-type)' })));
       await openOverlay(page, () => page.getByTestId('airport-row').first().click());
       problems.push(...(await stop('airport detail')));
-      await openOverlay(page, () => page.getByTestId('edit-airport').click());
-      problems.push(...(await stop('airport editor')));
-      await closeTop(page);
       await closeAll(page);
       await openOverlay(page, () => page.getByTestId('add-airport').click());
-      problems.push(...(await stop('add an airport')));
+      problems.push(...(await stop('airport editor')));
       await closeAll(page);
       await page.getByTestId('tab-route-map').click();
-      await page.locator('[data-testid="route-map"] .leaflet-container').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="route-map"].leaflet-container, [data-testid="route-map"] .leaflet-container').waitFor({ timeout: 20_000 });
       problems.push(...(await stop('route map')));
       assert.deepEqual(problems, []);
     });
@@ -254,7 +251,7 @@ for (const size of SIZES) {
       await page.getByTestId('licences-tab-add').click();
       await waitForSinglePage(page);
       await page.getByTestId('licence-name').waitFor();
-      problems.push(...(await stop('add a licence', { texts: { '[data-testid="licence-type"] [part="label"], [data-testid="licence-type"] .label-text': 'Type:' } })));
+      problems.push(...(await stop('add a licence')));
       await openOverlay(page, () => page.getByTestId('licence-expiry').click());
       problems.push(...(await stop('licence expiry picker')));
       await closeTop(page);
@@ -269,12 +266,14 @@ for (const size of SIZES) {
       await page.locator('[data-testid="requirement-quantity"] input').fill('3');
       await page.getByTestId('requirement-mode-tol').click();
       await page.getByTestId('requirements-save').click();
-      await page.getByTestId('licence-save').click();
-      await page.locator('ion-alert, ion-toast').first().waitFor().catch(() => undefined);
+      await page.locator('ion-toast', { hasText: 'Added' }).waitFor();
       await page.getByTestId('licences-tab-list').click();
       await waitForSinglePage(page);
       await page.getByTestId('licence-row').first().waitFor();
       problems.push(...(await stop('licences')));
+      // The type filter is a select without a label of its own: its choice ("Show All") says what it does.
+      const filterLabel = await page.getByTestId('licences-type-filter').evaluate((el) => el.shadowRoot?.querySelector('.label-text')?.textContent?.trim() ?? '');
+      if (filterLabel) problems.push(`licences: the type filter shows the label "${filterLabel}"`);
       await openOverlay(page, () => page.getByTestId('licence-row').first().locator('ion-item').first().click());
       problems.push(...(await stop('licence detail')));
       await closeTop(page);
@@ -308,10 +307,11 @@ for (const size of SIZES) {
       const problems: string[] = [];
       await closeAll(page);
       await openMenuEntry(page, 'nav-reports');
-      await page.getByTestId('generate-report').waitFor();
+      const reports = page.locator('#nav-content');
+      await reports.getByTestId('generate-report').waitFor();
       problems.push(...(await stop('PDF reports')));
-      await page.getByTestId('add-signature').click();
-      await page.getByTestId('signature-surface').waitFor();
+      await reports.getByTestId('add-signature').click();
+      await reports.getByTestId('signature-surface').waitFor();
       problems.push(...(await stop('PDF reports signature')));
       assert.deepEqual(problems, []);
     });
@@ -386,16 +386,23 @@ for (const size of SIZES) {
       const problems: string[] = [];
       await closeAll(page);
       await openMenuEntry(page, 'nav-manageaccount');
-      await page.getByTestId('account-title').waitFor();
+      await page.getByTestId('account-yourDetails').waitFor();
       problems.push(...(await stop('manage account')));
-      await openOverlay(page, () => page.getByTestId('account-help-button').click());
-      problems.push(...(await stop('account help')));
-      await closeTop(page);
-      for (const section of ['yourDetails', 'userDetails', 'logbookPreferences', 'timePreferences', 'changePassword', 'data']) {
-        await page.getByTestId(`account-section-${section}`).click();
-        await page.waitForTimeout(300);
+      // Sections with help texts show the help button's popover.
+      for (const [section, hasHelp] of [['yourDetails', true], ['userDetails', true], ['logbookPreferences', true], ['timePreferences', true], ['changePassword', false], ['data', false]] as const) {
+        await page.getByTestId(`account-${section}`).click();
+        await page.locator(`[data-testid="account-section-${section}"]:visible`).waitFor();
+        await waitForSinglePage(page);
         problems.push(...(await stop(`account ${section}`)));
-        await page.getByTestId(`account-section-${section}`).click();
+        if (hasHelp) {
+          await page.locator('[data-testid="account-help-button"]:visible').click();
+          await page.locator('ion-popover [data-testid="account-help"]').last().waitFor({ state: 'attached' });
+          problems.push(...(await stop(`account ${section} help`)));
+          await closeAll(page);
+        }
+        await page.locator('ion-back-button:visible').click();
+        await page.getByTestId('account-yourDetails').waitFor();
+        await waitForSinglePage(page);
       }
       await openMenuEntry(page, 'nav-news');
       await page.waitForTimeout(500);

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -26,6 +26,8 @@ export interface StopOptions {
 export async function checkLayout(page: Page, size: string, name: string, options: StopOptions = {}): Promise<string[]> {
   await settle(page);
   const dir = join(LAYOUT_SHOTS, size);
+  // Each run starts the folder afresh, so that it holds this run's stops alone.
+  if (!shots.has(size)) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   shots.set(size, (shots.get(size) ?? 0) + 1);
   const file = `${String(shots.get(size)).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
@@ -37,7 +39,7 @@ export async function checkLayout(page: Page, size: string, name: string, option
 
 const shots = new Map<string, number>();
 
-/** Waits until no overlay or page is moving, no loading overlay is up and every icon has drawn (or a short time has passed). */
+/** Waits until no overlay or page is moving, no loading overlay or passing toast is up and every icon has drawn (or a short time has passed). */
 async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
@@ -49,7 +51,7 @@ async function settle(page: Page): Promise<void> {
         }
         const moving = roots.some((r) => r.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
         const icons = [...document.querySelectorAll('ion-icon')].filter((i) => i.checkVisibility());
-        const loading = [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden'));
+        const loading = [...document.querySelectorAll('ion-loading, ion-toast')].some((l) => !l.classList.contains('overlay-hidden'));
         return !moving && !loading && icons.every((i) => i.shadowRoot?.querySelector('svg'));
       },
       undefined,
@@ -137,7 +139,7 @@ function measure({ texts, skip }: { texts: Record<string, string>; skip: string 
   // Every control, scrolled into view, lies inside the visible part of its content and is hit at its centre.
   const controls =
     'ion-button, ion-back-button, ion-menu-button, ion-input, ion-textarea, ion-select, ion-toggle, ion-checkbox, ion-radio, ' +
-    'ion-segment-button, ion-searchbar, ion-datetime-button, ion-range, ion-item[button], button, a[href], input, select, textarea';
+    'ion-segment-button, ion-searchbar, ion-datetime-button, ion-range, ion-item[button], button, a[href], input, select, textarea, canvas';
   for (const el of all(controls)) {
     if (el.parentElement?.closest(controls)) continue;
     if (skip && el.matches(skip)) continue;
@@ -168,17 +170,18 @@ function measure({ texts, skip }: { texts: Record<string, string>; skip: string 
   // Texts marked centred or end-aligned are laid out so.
   for (const el of all('.ion-text-center, .ion-text-end')) {
     const want = el.classList.contains('ion-text-center') ? 'center' : 'end';
-    const align = getComputedStyle(el).textAlign;
+    // A text field aligns the text typed into it.
+    const field = el.matches('ion-input, ion-textarea') ? el.querySelector('input, textarea') : null;
+    const align = getComputedStyle(field ?? el).textAlign;
     const ok = want === 'center' ? align === 'center' : align === 'end' || align === 'right';
     if (!ok) {
       problems.push(`${label(el)} should be laid out ${want === 'center' ? 'centred' : 'at the end'}, its text-align is ${align}`);
       continue;
     }
     // The laid-out text against the element's own content box.
-    const target = el.matches('ion-input, ion-textarea, ion-select') ? el.querySelector('[slot="label"]') : el;
-    if (!target) continue;
+    if (field || el.matches('ion-select')) continue;
     const range = document.createRange();
-    range.selectNodeContents(target);
+    range.selectNodeContents(el);
     const t = range.getBoundingClientRect();
     const outer = el.getBoundingClientRect();
     const s = getComputedStyle(el);

@@ -18,7 +18,8 @@ import { OPENING_TIME_FIELDS } from './aircraft-totals';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title() }}</ion-title>
+        <!-- A small title wraps: the aircraft's title is long for a phone. -->
+        <ion-title size="small">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-testid="opening-cancel" (click)="cancelled.emit()">Cancel</ion-button>
         </ion-buttons>
