@@ -162,14 +162,9 @@ for (const size of SIZES) {
 
       await page.getByTestId('view-switch-list').click();
       await page.getByTestId('list-row').first().waitFor();
-      // The reports dialog is checked here once the logbook's PDF button opens it, and from the side menu always.
-      const pdfOpened = await openOverlay(page, () => page.getByTestId('pdf-button').click(), 5_000).then(() => true, () => false);
-      if (pdfOpened) {
-        problems.push(...(await stop('logbook PDF dialog')));
-        await closeTop(page);
-      } else {
-        console.log('# the logbook\'s PDF button opened no dialog: its layout is checked from the side menu only');
-      }
+      await openOverlay(page, () => page.getByTestId('pdf-button').click());
+      problems.push(...(await stop('logbook PDF dialog')));
+      await closeTop(page);
 
       await openOverlay(page, () => page.getByTestId('list-row').first().click());
       await page.locator('ion-modal [data-testid="detail-map"] .leaflet-container').first().waitFor({ timeout: 20_000 }).catch(() => undefined);

@@ -8,7 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { hoursMinutesFieldText } from '../dialogs/opening-totals-fields';
 import { ConversionService } from '../store/conversion.service';
+import { isHoursMinutesUnit } from '../store/display-preferences';
 import type { OpeningTimes } from '../store/opening-times';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { OPENING_TIME_FIELDS } from './aircraft-totals';
@@ -81,6 +83,9 @@ export class OpeningTimesEditorComponent {
     const target = event.target as (HTMLElement & { value?: unknown }) | null;
     const field = target?.id as keyof OpeningTimes | undefined;
     if (!target || !field || !this.fields.some(([, f]) => f === field)) return;
-    this.record()[field] = this.conversion.timeUpdater(event, this.preferences.userPrefs?.timeUnitHHMM);
+    const unit = this.preferences.userPrefs?.timeUnitHHMM;
+    this.record()[field] = this.conversion.timeUpdater(event, unit);
+    // The normaliser leaves single-digit minutes ("180:0"); the field shows them in two digits like every other duration.
+    if (isHoursMinutesUnit(unit) && typeof target.value === 'string') target.value = hoursMinutesFieldText(target.value);
   }
 }
