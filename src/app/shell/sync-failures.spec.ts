@@ -262,6 +262,20 @@ describe('SyncService against a scripted server', () => {
       expect(toasts()).toEqual([]);
     });
 
+    it('takes every well-formed row past a malformed one, with no message, and writes the stamp', async () => {
+      const done = ctx.sync.syncDataWithMaster();
+      const bad = JSON.parse(flightRow('f-bad')) as unknown[];
+      bad[FLIGHT_BULK_COLUMNS.indexOf('departure')] = { ident: 'EGLL' };
+      (await ctx.next(SYNC_URL)).flush(
+        compressBody(answerWith({ flightDataToLocal: { delete: [], insert: [flightRow('f-1'), JSON.stringify(bad), flightRow('f-2')] } })),
+      );
+      expect(await done).toBeDefined();
+      expect(await ctx.rows('SELECT uuid FROM flight ORDER BY uuid')).toEqual([{ uuid: 'f-1' }, { uuid: 'f-2' }]);
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/f-bad.*left out: departure holds an object/));
+      expect(toasts()).toEqual([]);
+      expect(stamp()).toBe('2024-01-15T10:30:45.000Z');
+    });
+
     it('applies overlapping answers one after the other, so a row is stored once', async () => {
       const first = ctx.sync.syncDataWithMaster();
       const second = ctx.sync.syncDataWithMaster();
