@@ -33,6 +33,12 @@ export const LOGIN_TEXTS = {
   failedMessage: 'Check Your Details',
 } as const;
 
+/**
+ * How long the automatic login waits for the server's answer to the world-airport check. Without an answer in
+ * that time the server counts as unreachable: the logbook opens from the device, without the full sync.
+ */
+export const AUTO_LOGIN_CHECK_TIMEOUT_MS = 3000;
+
 /** The message asking the user to confirm the address first. */
 export function verifyMessage(supportEmail: string): string {
   return `Please verify your email address or contact us at "${supportEmail}" if you have any issues`;
@@ -119,8 +125,14 @@ export class LoginPage implements OnInit {
     password: ['', passwordValidators],
   });
 
-  /** The loading overlay this page shows, if any. */
-  private loading?: Overlay;
+  /** The loading overlays this page shows; each is closed by the step that opened it, or by the next close. */
+  private readonly overlays = new Set<Overlay>();
+
+  /** The automatic login of this page's creation: true once it has opened the logbook. */
+  private autoLogin: Promise<boolean> = Promise.resolve(false);
+
+  /** The login by hand under way, if any: a second tap joins it. */
+  private manualLogin?: Promise<void>;
 
   get email() {
     return this.credentials.controls.email;
@@ -131,31 +143,51 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.tryAutoLogin();
+    this.autoLogin = this.tryAutoLogin();
   }
 
-  /** Resumes a stored login: synchronises first when online, then opens the logbook. */
-  async tryAutoLogin(): Promise<void> {
-    const token = await this.auth.getStoredToken();
-    const storedUuid = await this.auth.getStoredUuid();
-    if (!token || !storedUuid) return;
-    await this.showLoading();
-    const userUuid = await this.auth.getStoredUuid();
-    if ((await this.network.getConnectionType()) === 'none') {
+  /**
+   * Resumes a stored login: synchronises first when online and the server answers, then opens the logbook.
+   * Answers whether it did; it never rejects.
+   */
+  async tryAutoLogin(): Promise<boolean> {
+    try {
+      const token = await this.auth.getStoredToken();
+      const storedUuid = await this.auth.getStoredUuid();
+      if (!token || !storedUuid) return false;
+      await this.showLoading();
+      const userUuid = await this.auth.getStoredUuid();
+      if ((await this.network.getConnectionType()) === 'none') {
+        await this.closeLoading();
+        await this.enterLogbook(userUuid);
+        return true;
+      }
+      await this.closeLoading();
+      await this.showLoading(LOGIN_TEXTS.autoSyncMessage);
+      // A server that does not answer the check has had its one message; the full sync would only add a second.
+      if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster();
       await this.closeLoading();
       await this.enterLogbook(userUuid);
-      return;
+      return true;
+    } catch (e) {
+      console.error('The automatic login failed', e);
+      await this.closeLoading();
+      return false;
     }
-    await this.closeLoading();
-    await this.showLoading(LOGIN_TEXTS.autoSyncMessage);
-    await this.sync.worldAirportsSync();
-    await this.sync.syncDataWithMaster();
-    await this.closeLoading();
-    await this.enterLogbook(userUuid);
   }
 
-  /** The login by hand: the form's values as typed, also while a field is invalid. */
-  async login(): Promise<void> {
+  /**
+   * The login by hand: the form's values as typed, also while a field is invalid. A tap while the automatic login
+   * runs waits for it, and does nothing more once it has opened the logbook; a tap while a login by hand runs joins
+   * that one.
+   */
+  login(): Promise<void> {
+    this.manualLogin ??= this.loginOnce().finally(() => (this.manualLogin = undefined));
+    return this.manualLogin;
+  }
+
+  private async loginOnce(): Promise<void> {
+    if (await this.autoLogin) return;
     if ((await this.network.getConnectionType()) === 'none') {
       await this.showAlert(LOGIN_TEXTS.offlineHeader, LOGIN_TEXTS.offlineMessage);
       return;
@@ -174,11 +206,14 @@ export class LoginPage implements OnInit {
       await this.showAlert(LOGIN_TEXTS.errorHeader, verifyMessage(this.env.supportEmail));
       return;
     }
-    await this.sync.worldAirportsSync();
-    await this.closeLoading();
-    await this.showLoading(LOGIN_TEXTS.loginSyncMessage);
-    await this.sync.syncDataWithMaster();
-    await this.closeLoading();
+    try {
+      await this.sync.worldAirportsSync();
+      await this.closeLoading();
+      await this.showLoading(LOGIN_TEXTS.loginSyncMessage);
+      await this.sync.syncDataWithMaster();
+    } finally {
+      await this.closeLoading();
+    }
     void this.enterLogbook(await this.auth.getStoredUuid());
   }
 
@@ -200,14 +235,16 @@ export class LoginPage implements OnInit {
   }
 
   private async showLoading(message?: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create(message ? { message } : {});
-    await this.loading.present();
+    const overlay = await this.loadingCtrl.create(message ? { message } : {});
+    this.overlays.add(overlay);
+    await overlay.present();
   }
 
+  /** Closes every overlay this page has open. */
   private async closeLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
+    const open = [...this.overlays];
+    this.overlays.clear();
+    await Promise.all(open.map((overlay) => overlay.dismiss().catch((e: unknown) => console.error('Could not close the loading overlay', e))));
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

@@ -146,7 +146,8 @@ describe('SyncService against a scripted server', () => {
     ])('of %s shows the "Auth Error" alert and logs out', async (_label, start, url) => {
       const done = start(ctx);
       (await ctx.next(url)).flush({ status: 'error' }, { status: 401, statusText: 'Unauthorized' });
-      expect(await done).toBeUndefined();
+      // Nothing to go on with: no answer, and the check says the session is over.
+      expect(await done).toBeFalsy();
       expect(ctx.messages.alerts).toEqual([AUTH_ERROR_ALERT]);
       expect(toasts()).toEqual([]);
       expect(await firstValueFrom(ctx.auth.isAuthenticated)).toBe(false);
@@ -415,10 +416,25 @@ describe('SyncService against a scripted server', () => {
       expect(toasts()).toEqual([]);
     });
 
-    it('shows the toast when the check fails', async () => {
+    it.each([
+      ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error')), false],
+      ['a server error', (r: TestRequest) => r.flush({ status: 'error' }, { status: 500, statusText: 'Server Error' }), true],
+    ])('shows the toast when the check fails with %s, and says whether the server answered', async (_label, fail, answered) => {
       const done = ctx.sync.worldAirportsSync();
-      (await ctx.next((r) => r.url.includes('getworldairports'))).error(new ProgressEvent('error'));
-      await done;
+      fail(await ctx.next((r) => r.url.includes('getworldairports')));
+      expect(await done).toBe(answered);
+      expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
+    });
+
+    it('gives up after the time-out it is given, as a server that did not answer', async () => {
+      vi.useFakeTimers();
+      const done = ctx.sync.worldAirportsSync(3000);
+      const request = await ctx.next((r) => r.url.includes('getworldairports'));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await done).toBe(false);
+      expect(request.cancelled).toBe(true);
       expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
     });
   });
