@@ -65,12 +65,13 @@ describe('LoginPage', () => {
     await settle();
     const uuid = platform.prefs.values.get('user-uuid');
     expect(uuid).toBeTruthy();
+    // The full sync starts as the overlay changes to the synchronising one, and ends under it.
     expect(opened.overlays.log).toEqual([
       'loading:',
       'airports',
       '-loading',
-      `loading:${LOGIN_TEXTS.loginSyncMessage}`,
       'full sync',
+      `loading:${LOGIN_TEXTS.loginSyncMessage}`,
       '-loading',
       'nav:/nav/home',
     ]);

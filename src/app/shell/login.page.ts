@@ -163,9 +163,11 @@ export class LoginPage implements OnInit {
         return true;
       }
       await this.closeLoading();
-      await this.showLoading(LOGIN_TEXTS.autoSyncMessage);
+      // The check goes out under the synchronising overlay while it comes in.
+      const { shown } = await this.showLoading(LOGIN_TEXTS.autoSyncMessage, false);
       // A server that does not answer the check has had its one message; the full sync would only add a second.
       if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster();
+      await shown;
       await this.closeLoading();
       await this.enterLogbook(userUuid);
       return true;
@@ -208,9 +210,11 @@ export class LoginPage implements OnInit {
     }
     try {
       await this.sync.worldAirportsSync();
-      await this.closeLoading();
-      await this.showLoading(LOGIN_TEXTS.loginSyncMessage);
-      await this.sync.syncDataWithMaster();
+      // The overlay changes to the synchronising one while the full sync starts: nothing waits for its animation.
+      const changed = this.closeLoading().then(() => this.showLoading(LOGIN_TEXTS.loginSyncMessage));
+      const synced = this.sync.syncDataWithMaster();
+      await changed;
+      await synced;
     } finally {
       await this.closeLoading();
     }
@@ -234,10 +238,16 @@ export class LoginPage implements OnInit {
     void this.navCtrl.navigateForward('/signup');
   }
 
-  private async showLoading(message?: string): Promise<void> {
+  /**
+   * Puts up a loading overlay; waits until it is on screen unless `untilShown` is false, in which case the answer
+   * holds that wait, for the caller to take up later.
+   */
+  private async showLoading(message?: string, untilShown = true): Promise<{ shown: Promise<void> }> {
     const overlay = await this.loadingCtrl.create(message ? { message } : {});
     this.overlays.add(overlay);
-    await overlay.present();
+    const shown = overlay.present().catch((e: unknown) => console.error('Could not show the loading overlay', e));
+    if (untilShown) await shown;
+    return { shown };
   }
 
   /** Closes every overlay this page has open. */

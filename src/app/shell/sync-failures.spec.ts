@@ -401,6 +401,18 @@ describe('SyncService against a scripted server', () => {
       expect(await ctx.rows('SELECT icao, uuid FROM worldAirports')).toEqual([{ icao: 'EGLL', uuid: 'wa-1' }]);
     });
 
+    it('stores a downloaded list only once the full sync under way has ended', async () => {
+      await check({ url: 'https://store.test/world-7', worldAirportsDbVerison: 'v7' });
+      const synced = ctx.sync.syncDataWithMaster();
+      (await ctx.next('https://store.test/world-7')).flush(LIST);
+      const sync = await ctx.next(SYNC_URL);
+      expect(await ctx.rows('SELECT icao FROM worldAirports')).toEqual([]);
+      sync.flush(compressBody(answerWith()));
+      expect(await synced).toBeDefined();
+      await vi.waitFor(() => expect(ctx.platform.prefs.values.get('current-airport-db-version')).toBe('v7'));
+      expect(await ctx.rows('SELECT icao FROM worldAirports')).toEqual([{ icao: 'EGLL' }]);
+    });
+
     it.each([
       ['an answer without url', { worldAirportsDbVerison: 'v8' }, undefined],
       ['a list that does not parse', { url: 'https://store.test/world-8', worldAirportsDbVerison: 'v8' }, "('EGLL'); DROP TABLE flight; --"],
@@ -418,6 +430,7 @@ describe('SyncService against a scripted server', () => {
 
     it.each([
       ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error')), false],
+      ['the service worker\'s 504 for a server that is down', (r: TestRequest) => r.flush(null, { status: 504, statusText: 'Gateway Timeout' }), false],
       ['a server error', (r: TestRequest) => r.flush({ status: 'error' }, { status: 500, statusText: 'Server Error' }), true],
     ])('shows the toast when the check fails with %s, and says whether the server answered', async (_label, fail, answered) => {
       const done = ctx.sync.worldAirportsSync();

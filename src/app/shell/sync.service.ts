@@ -124,8 +124,8 @@ export class SyncService {
   /**
    * Asks whether a new world-airport list is due; when it is, downloads it and replaces the stored list in the
    * background (not waited for). A failure of the check shows the toast, a 401 the "Auth Error" alert. Answers
-   * whether a full sync may follow: false when no answer came (no route to the server, or none within `timeoutMs`
-   * when given) or the answer was a 401, true otherwise.
+   * whether a full sync may follow: false when the server could not be reached (no answer, none within `timeoutMs`
+   * when given, or a gateway's 502, 503 or 504) or the answer was a 401, true otherwise.
    */
   worldAirportsSync(timeoutMs?: number): Promise<boolean> {
     return this.worldAirports.worldAirportsSync(timeoutMs);
