@@ -1,6 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FlightService } from '../store/flight.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { newAccount } from '../testing/account-server';
 import { FakeOverlays } from '../testing/fake-overlays';
@@ -22,9 +23,9 @@ async function openLoginPage(platform: TestPlatform = createTestPlatform(), { se
   // Both run for real and show up in the overlay log, so the order of requests and overlays is seen.
   const fullSync = sync.syncDataWithMaster.bind(sync);
   const airports = sync.worldAirportsSync.bind(sync);
-  const syncSpy = vi.spyOn(sync, 'syncDataWithMaster').mockImplementation(() => {
+  const syncSpy = vi.spyOn(sync, 'syncDataWithMaster').mockImplementation((whileServerWorks) => {
     overlays.log.push('full sync');
-    return fullSync();
+    return fullSync(whileServerWorks);
   });
   const airportsSpy = vi.spyOn(sync, 'worldAirportsSync').mockImplementation((timeoutMs) => {
     overlays.log.push('airports');
@@ -99,6 +100,11 @@ describe('LoginPage', () => {
     expect(opened.syncSpy).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(opened.auth.isAuthenticated)).toBe(true);
     expect(platform.remoteLog.userUuid).toBe(uuid);
+    // The logbook was read while the server worked, and is handed again as kept.
+    const flights = TestBed.inject(FlightService);
+    const read = vi.spyOn(flights as unknown as { readFlightsHome(): unknown }, 'readFlightsHome');
+    expect(await flights.getFlightsHome(uuid!)).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
 
     // The next start, offline: no request at all.
     platform.network.setConnectionType('none');

@@ -14,6 +14,7 @@ import {
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { REMOTE_LOG } from '../platform/remote-log/remote-log';
+import { FlightService } from '../store/flight.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { APP_ENVIRONMENT } from './app-environment';
 import { AuthService } from './auth.service';
@@ -110,6 +111,7 @@ export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly sync = inject(SyncService);
   private readonly userPreferences = inject(UserPreferencesService);
+  private readonly flights = inject(FlightService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly remoteLog = inject(REMOTE_LOG);
   private readonly browser = inject(EXTERNAL_BROWSER);
@@ -166,7 +168,7 @@ export class LoginPage implements OnInit {
       // The check goes out under the synchronising overlay while it comes in.
       const { shown } = await this.showLoading(LOGIN_TEXTS.autoSyncMessage, false);
       // A server that does not answer the check has had its one message; the full sync would only add a second.
-      if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster();
+      if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster(() => this.readLogbookAhead());
       await shown;
       await this.closeLoading();
       await this.enterLogbook(userUuid);
@@ -212,13 +214,21 @@ export class LoginPage implements OnInit {
       await this.sync.worldAirportsSync();
       // The overlay changes to the synchronising one while the full sync starts: nothing waits for its animation.
       const changed = this.closeLoading().then(() => this.showLoading(LOGIN_TEXTS.loginSyncMessage));
-      const synced = this.sync.syncDataWithMaster();
+      const synced = this.sync.syncDataWithMaster(() => this.readLogbookAhead());
       await changed;
       await synced;
     } finally {
       await this.closeLoading();
     }
     void this.enterLogbook(await this.auth.getStoredUuid());
+  }
+
+  /**
+   * Reads the logbook while the server works on the full sync, into the store's kept answer: unless the sync's
+   * answer changes the logbook, the logbook page then finds it read.
+   */
+  private readLogbookAhead(): void {
+    void this.auth.getStoredUuid().then((userUuid) => (userUuid ? this.flights.getFlightsHome(userUuid) : undefined));
   }
 
   /** What both logins end with: the user in the error log, the preferences loaded, logged in, the logbook. */

@@ -277,6 +277,19 @@ describe('SyncService against a scripted server', () => {
       expect(stamp()).toBe('2024-01-15T10:30:45.000Z');
     });
 
+    it('calls the work beside it once the request has gone out, before the answer, and goes on when that work throws', async () => {
+      const calls: string[] = [];
+      const done = ctx.sync.syncDataWithMaster(() => {
+        calls.push('beside');
+        throw new Error('no');
+      });
+      const request = await ctx.next(SYNC_URL);
+      expect(calls).toEqual(['beside']);
+      request.flush(compressBody(answerWith()));
+      expect(await done).toBeDefined();
+      expect(toasts()).toEqual([]);
+    });
+
     it('applies overlapping answers one after the other, so a row is stored once', async () => {
       const first = ctx.sync.syncDataWithMaster();
       const second = ctx.sync.syncDataWithMaster();

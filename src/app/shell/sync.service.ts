@@ -67,10 +67,11 @@ export class SyncService {
   /**
    * Sends every row of the user and applies the server's answer table by table. Answers the answer once it has
    * been applied in full; nothing after a failure, which has been shown (toast, or the "Auth Error" alert and
-   * logout on HTTP 401). Never rejects.
+   * logout on HTTP 401). Never rejects. `whileServerWorks` is called once the request has gone out: the database
+   * is idle until the answer comes.
    */
-  syncDataWithMaster(): Promise<FullSyncAnswer | undefined> {
-    return this.full.syncDataWithMaster();
+  syncDataWithMaster(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
+    return this.full.syncDataWithMaster(whileServerWorks);
   }
 
   syncLicencesToTables(changes: SyncChangeSet, userUUID: string): Promise<ServerChangeResult> {

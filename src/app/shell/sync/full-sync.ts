@@ -77,12 +77,13 @@ export class FullSync {
   /**
    * Sends every row of the user and applies the server's answer table by table. Answers the answer once it has
    * been applied in full; nothing after a failure, which has been shown (toast, or the "Auth Error" alert and
-   * logout on HTTP 401). Never rejects.
+   * logout on HTTP 401). Never rejects. `whileServerWorks` is called once the request has gone out: the database
+   * is idle until the answer comes.
    */
-  syncDataWithMaster(): Promise<FullSyncAnswer | undefined> {
+  syncDataWithMaster(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
     // Counted from the call on, so that work started just before it can already make way for it.
     this.running++;
-    const run = this.synchronise();
+    const run = this.synchronise(whileServerWorks);
     void run.finally(() => {
       if (--this.running === 0) this.nowIdle();
     });
@@ -100,7 +101,7 @@ export class FullSync {
     for (const done of waiters) done();
   }
 
-  private async synchronise(): Promise<FullSyncAnswer | undefined> {
+  private async synchronise(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
     try {
       const apiKey = await this.feedback.getApiKey();
       const token = await this.creds.getStoredToken();
@@ -112,7 +113,13 @@ export class FullSync {
 
       let reply: unknown;
       try {
-        reply = await this.http.postJson(this.env.applicationSyncEndpoint, body, { 'x-api-key': apiKey }, FULL_SYNC_TIMEOUT_MS);
+        const sent = this.http.postJson(this.env.applicationSyncEndpoint, body, { 'x-api-key': apiKey }, FULL_SYNC_TIMEOUT_MS);
+        try {
+          whileServerWorks?.();
+        } catch (e) {
+          console.error('Work beside the full sync failed: ' + describeFailure(e));
+        }
+        reply = await sent;
       } catch (e) {
         if (failureStatus(e) === 401) {
           await this.feedback.showAlert();
