@@ -164,7 +164,7 @@ function printReload(label: string, r: Reload) {
   const after = t.syncEnd ?? t.airportsEnd;
   console.log(
     `  ${label.padEnd(26)} first row ${ms(r.firstRow)}  | database open ${ms(open)} (done at ${ms(t.databaseOpen)})` +
-      `  check ${ms(t.airportsEnd !== undefined && t.airportsStart !== undefined ? t.airportsEnd - t.airportsStart : undefined)}` +
+      `  check sent at ${ms(t.airportsStart)}, took ${ms(t.airportsEnd !== undefined && t.airportsStart !== undefined ? t.airportsEnd - t.airportsStart : undefined)}` +
       `  read+compress ${ms(sent)}  sync request ${ms(request)}  then to the first row ${ms(after !== undefined ? r.firstRow - after : undefined)}` +
       (r.toasts.length ? `  toasts: ${r.toasts.length} ${JSON.stringify(r.toasts)}` : '  no toast'),
   );

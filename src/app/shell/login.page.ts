@@ -157,19 +157,20 @@ export class LoginPage implements OnInit {
       const token = await this.auth.getStoredToken();
       const storedUuid = await this.auth.getStoredUuid();
       if (!token || !storedUuid) return false;
-      await this.showLoading();
+      // The overlays come and go in their order, but nothing waits for their animations.
+      await this.showLoading(undefined, false);
       const userUuid = await this.auth.getStoredUuid();
       if ((await this.network.getConnectionType()) === 'none') {
         await this.closeLoading();
         await this.enterLogbook(userUuid);
         return true;
       }
-      await this.closeLoading();
+      const closed = this.closeLoading();
       // The check goes out under the synchronising overlay while it comes in.
       const { shown } = await this.showLoading(LOGIN_TEXTS.autoSyncMessage, false);
       // A server that does not answer the check has had its one message; the full sync would only add a second.
       if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster(() => this.readLogbookAhead());
-      await shown;
+      await Promise.all([closed, shown]);
       await this.closeLoading();
       await this.enterLogbook(userUuid);
       return true;
