@@ -8,6 +8,8 @@ declare module 'vitest' {
     serverDevApiKey: string;
     /** A second server that hands out every full-sync answer at a one-time address (`url`). */
     indirectServerUrl: string;
+    /** The app's Unicode PDF font as a data: address (the build serves it as an asset). */
+    unicodeFontUrl: string;
   }
 }
 
@@ -23,6 +25,9 @@ export default async function setup(project: TestProject) {
   project.provide('serverUrl', await server.listen({ port: 0, host: '127.0.0.1' }));
   project.provide('serverDevApiKey', server.control.devApiKey);
   project.provide('indirectServerUrl', await indirect.listen({ port: 0, host: '127.0.0.1' }));
+  const { readFileSync } = await import('node:fs');
+  const font = readFileSync('node_modules/dejavu-fonts-ttf/ttf/DejaVuSans.ttf').toString('base64');
+  project.provide('unicodeFontUrl', `data:font/ttf;base64,${font}`);
   return async () => {
     await Promise.all([server.close(), indirect.close()]);
   };

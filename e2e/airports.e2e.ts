@@ -73,6 +73,45 @@ async function syncedBy(page: Page, action: () => Promise<void>): Promise<unknow
   return ((await (await answer).json()) as { status?: unknown }).status;
 }
 
+/**
+ * With no tile address the route map draws the world under its markers: filled land whose box covers the map's,
+ * painted, and under the markers (what is hit at a marker's centre is a marker or a route). The map opens fitted to the three
+ * airports, so their markers lie well apart, not in one cluster of dots.
+ */
+async function assertLandUnderMarkers(page: Page): Promise<void> {
+  const seen = await page.evaluate(() => {
+    const map = document.querySelector('[data-testid="route-map"]')!;
+    const box = map.getBoundingClientRect();
+    const land = [...map.querySelectorAll<SVGPathElement>('.leaflet-tarvolin-base-map-pane path')].find((p) => p.getAttribute('fill') !== 'none');
+    const landBox = land?.getBoundingClientRect();
+    const style = land ? getComputedStyle(land) : undefined;
+    const markers = [...map.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane path[stroke="white"]')].map((m) => {
+      const r = m.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // A marker, or the arc drawn over it from that airport: the routes, not the base map.
+      return { x, y, hit: !!document.elementFromPoint(x, y)?.closest('.leaflet-overlay-pane') };
+    });
+    return {
+      box: { width: box.width, height: box.height },
+      land: landBox && { width: landBox.width, height: landBox.height, fill: style!.fill, visibility: style!.visibility, opacity: style!.fillOpacity },
+      sea: getComputedStyle(map).backgroundColor,
+      markers,
+    };
+  });
+  assert.ok(seen.land, 'the land is drawn');
+  assert.ok(seen.land.width > seen.box.width / 2 && seen.land.height > seen.box.height / 2, `the land covers the map: ${JSON.stringify(seen)}`);
+  assert.equal(seen.land.visibility, 'visible');
+  assert.notEqual(seen.land.fill, 'none');
+  assert.equal(seen.land.opacity, '1');
+  assert.notEqual(seen.sea, seen.land.fill, 'sea and land differ');
+  assert.ok(seen.markers.every((m) => m.hit), `the markers are on top: ${JSON.stringify(seen.markers)}`);
+  const xs = seen.markers.map((m) => m.x);
+  const ys = seen.markers.map((m) => m.y);
+  const spread = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+  assert.ok(spread > seen.box.width / 4, `the map is fitted to the airports (markers ${spread} px apart on a ${seen.box.width} px map)`);
+}
+
 describe('the airports page', () => {
   let stack: Stack;
   before(async () => {
@@ -95,6 +134,7 @@ describe('the airports page', () => {
       await page.locator('[data-testid="route-map"] .leaflet-overlay-pane path').first().waitFor({ timeout: 20_000 });
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="route-map"] path[stroke="blue"]').length === 2);
       assert.equal(await page.locator('[data-testid="route-map"] path[stroke="white"]').count(), 4);
+      await assertLandUnderMarkers(page);
       assert.equal(await page.getByTestId('stat-sectors').innerText(), '3');
       assert.equal(await page.getByTestId('stat-time').innerText(), '03:00');
       assert.ok(Number(await page.getByTestId('stat-distance').innerText()) > 300);

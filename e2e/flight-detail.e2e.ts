@@ -43,6 +43,10 @@ const KML = `<?xml version="1.0" encoding="UTF-8"?>
 <kml xmlns="http://www.opengis.net/kml/2.2"><Document><Placemark><name>Heathrow to Paris</name>
 <LineString><coordinates>-0.46,51.47,25 0.5,50.8,3000 2.55,49.01,119</coordinates></LineString></Placemark></Document></kml>`;
 
+/** A badge of the logbook's list row behind the detail view. */
+const rowBadge = (page: Page, text: string) =>
+  page.getByTestId('list-row').and(page.locator('[data-kind="flight"]')).locator('ion-badge', { hasText: new RegExp(`^${text}$`) });
+
 describe('flight detail view: photos, track log and route map', () => {
   let stack: Stack;
   let context: BrowserContext;
@@ -97,6 +101,8 @@ describe('flight detail view: photos, track log and route map', () => {
     const chooser = await choosing;
     await chooser.setFiles({ name: 'apron.jpg', mimeType: 'image/jpeg', buffer: await jpegFixture(page) });
     await detail.getByTestId('detail-photo').first().waitFor();
+    // The logbook's row beneath shows the photo at once, without a reload.
+    await rowBadge(page, 'Img').waitFor({ state: 'attached', timeout: 5_000 });
 
     const stored = await storedWhen(page, 'imageFileName', (v) => typeof v === 'string' && v !== '');
     const [name] = (JSON.parse(String(stored)) as { images: string[] }).images;
@@ -113,6 +119,7 @@ describe('flight detail view: photos, track log and route map', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
     await storedWhen(page, 'imageFileName', (v) => v === '');
     await detail.getByTestId('detail-photo').waitFor({ state: 'detached' });
+    await rowBadge(page, 'Img').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   it('stores a KML track log under a ".gpx" name and draws it with its pins', async () => {
@@ -124,6 +131,7 @@ describe('flight detail view: photos, track log and route map', () => {
     const name = await storedWhen(page, 'trackLogFileName', (v) => typeof v === 'string' && v !== '');
     assert.match(String(name), /^\d{13}-app-track-.+\.gpx$/);
     await detail.getByTestId('detail-delete-track').waitFor();
+    await rowBadge(page, 'Track').waitFor({ state: 'attached', timeout: 5_000 });
     const pins = detail.locator('[data-testid="detail-map"] .leaflet-marker-pane img');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="detail-map"] .leaflet-marker-pane img').length === 2, undefined, { timeout: 15_000 });
     assert.deepEqual(await pins.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))), ['/assets/icon/pin-icon-start.png', '/assets/icon/pin-icon-end.png']);

@@ -108,6 +108,23 @@ describe('flight import', () => {
       });
       await openMenuEntry(page, 'nav-import');
       await chooseInPopover(page, 'import-source', 'NavBlue N-OC (RAIDO)');
+      // Step 2 shows the source's instructions with their two pictures, loaded and whole on the screen.
+      await page.getByTestId('import-step2').click();
+      const pictures = page.getByTestId('instructions-picture');
+      await page.waitForFunction(() => {
+        const shown = [...document.querySelectorAll<HTMLImageElement>('[data-testid="instructions-picture"]')];
+        return shown.length === 2 && shown.every((i) => i.complete && i.naturalWidth > 0);
+      }, undefined, { timeout: 15_000 });
+      for (const picture of await pictures.all()) {
+        await picture.scrollIntoViewIfNeeded();
+        const seen = await picture.evaluate((img) => {
+          const box = img.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { left: box.left, right: box.right, width: box.width, height: box.height, screen: innerWidth, hit: hit === img };
+        });
+        assert.ok(seen.left >= 0 && seen.right <= seen.screen && seen.width > 100 && seen.height > 100, `a picture on the screen: ${JSON.stringify(seen)}`);
+        assert.ok(seen.hit, 'the picture is not covered');
+      }
       await page.getByTestId('import-step3').click();
       const roster = `<html><body><table>
         <tr><th>Date</th><th>Flight</th></tr>

@@ -1,8 +1,11 @@
 import { OPENING_TOTALS_COLUMNS, type RowObject } from './columns.js';
 
-/** The custom table a new account starts with: position 0 is the fixed date column, then 29 columns. */
+/**
+ * The custom table a new account starts with: position 0 stands for the fixed Date column that every table begins
+ * with, so it stays empty (a key there would be one more column after the date), then 29 columns.
+ */
 const DEFAULT_CUSTOM_TABLE = [
-  'date', 'deptime', 'arrtime', 'depair', 'arrair', 'airreg', 'airmodel', 'totalflighttime', 'pictime',
+  '', 'deptime', 'arrtime', 'depair', 'arrair', 'airreg', 'airmodel', 'totalflighttime', 'pictime',
   'copilottime', 'dualtime', 'nightflighttime', 'ifrflighttime', 'landingday', 'landingnight', 'commentandremarks',
   ...Array<string>(14).fill(''),
 ];

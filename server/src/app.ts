@@ -1,3 +1,4 @@
+import { routeBodyLimit, SMALL_BODY } from './body-limits.js';
 import { LoginThrottle } from './login-throttle.js';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { CollectedEvent, ServerContext } from './context.js';
 import { HttpError } from './context.js';
 import { openDatabase } from './database.js';
+import { JSON_MAX_DEPTH, nestedDeeperThan } from './json-depth.js';
 import { ImportService, type FixtureFlight, type ImportSource } from './import-service.js';
 import { OneTimeLinks } from './one-time-links.js';
 import { Outbox, type OutboxMessage } from './outbox.js';
@@ -70,7 +72,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const options = defaultOptions(overrides);
   if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir ? join(options.dataDir, 'account-server.sqlite') : ':memory:');
-  const records = new RecordStore(db);
+  const records = new RecordStore(db, options.now);
   const outbox = new Outbox(db, options.now);
   const world = () => worldAirports(options.dataDir);
   const ctx: ServerContext = {
@@ -88,7 +90,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   };
 
   const app = Fastify({
-    bodyLimit: options.bodyLimit,
+    bodyLimit: SMALL_BODY,
     routerOptions: { ignoreTrailingSlash: true },
     logger:
       options.logger === false
@@ -99,6 +101,25 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
               req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
             },
           },
+  });
+
+  // Each route reads no more than what it carries; a route that names its own limit keeps it.
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined) return;
+    for (const method of [route.method].flat()) {
+      route.bodyLimit = Math.max(route.bodyLimit ?? 0, routeBodyLimit(method, route.url, options.bodyLimit));
+    }
+  });
+
+  // JSON bodies as Fastify parses them (prototype keys refused), once their nesting is known to be sane.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestedDeeperThan(body as string, JSON_MAX_DEPTH)) {
+      done(new HttpError(400, `body is nested more than ${JSON_MAX_DEPTH} levels deep`), undefined);
+      return;
+    }
+    void parseJson(request, body as string, done);
   });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

@@ -1,18 +1,193 @@
 import { compress, decompress, type Compressed } from 'compress-json';
+import { FULL_SYNC_DECODE } from './body-limits.js';
 
 /**
  * The JSON codec shared with the device: the synchronisation and file bodies arrive as the compressed value sent
  * as JSON, and the full-sync and web-data answers leave the same way.
+ *
+ * A compressed value is `[values, rootKey]`: every value is a plain string (or number), and a list or object is a
+ * string of keys that refer to earlier values ("a|k1|k2", "o|keysKey|k1|k2"). Since one small value can be referred
+ * to many times over, a body of a few hundred bytes can stand for billions of values. So before anything is expanded
+ * the references are checked (each refers to an earlier value, as the encoder writes them) and the decoded size
+ * and depth are worked out value by value; a body past its bounds is refused without being expanded.
  */
 export function encodeBody(value: object): Compressed {
   return compress(value);
 }
 
-/** Undoes `encodeBody`; anything that is not a compressed value is refused. */
-export function decodeBody(body: unknown): unknown {
+/** What a decoded body may grow to. */
+export interface DecodeLimits {
+  /** Length of the decoded value written as JSON text, in characters. */
+  maxJsonChars: number;
+  /** Nesting of lists and objects; a flat object is depth 1. */
+  maxDepth: number;
+}
+
+/** A body that is no compressed value, refers badly, or is too deep (400). */
+export class BadBodyError extends Error {}
+/** A body whose decoded value would pass its size bound (413). */
+export class BodyTooLargeError extends BadBodyError {}
+
+type Value = string | number | null;
+
+interface Parts {
+  values: readonly Value[];
+  root: string;
+}
+
+const KEY = /^[0-9A-Za-z]{1,8}$/;
+const DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** The value index a key names; -1 for the null keys "" and "_". */
+function indexOf(key: string): number {
+  if (key === '' || key === '_') return -1;
+  if (!KEY.test(key)) throw new BadBodyError('body holds a malformed reference');
+  let n = 0;
+  for (const c of key) n = n * 62 + DIGITS.indexOf(c);
+  return n;
+}
+
+/** The outer shape of a compressed value, checked without looking into it. */
+function parts(body: unknown): Parts {
   if (!Array.isArray(body) || body.length !== 2 || !Array.isArray(body[0]) || typeof body[1] !== 'string') {
     throw new BadBodyError('body is not a compressed JSON value');
   }
+  const values = body[0] as unknown[];
+  for (const v of values) {
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw new BadBodyError('body is not a compressed JSON value');
+  }
+  return { values: values as Value[], root: body[1] };
+}
+
+/** Whether a stored value is a list or an object (as opposed to a string, number or flag). */
+function isComposite(v: Value): boolean {
+  return typeof v === 'string' && v[1] === '|' && (v[0] === 'a' || v[0] === 'o');
+}
+
+/** A value that decodes to a string, or null when it decodes to anything else. */
+function plainString(v: Value | undefined): string | null {
+  if (typeof v !== 'string') return null;
+  if (v[1] === '|') {
+    if (v[0] === 's') return v.slice(2);
+    if ('abonN'.includes(v[0]!)) return null;
+  }
+  return v;
+}
+
+/** The key names of an object value; the encoder keeps them as a list of strings, or one string for one key. */
+function objectKeys(values: readonly Value[], keysKey: string, count: number, before: number): string[] {
+  const at = indexOf(keysKey);
+  if (at < 0 || at >= before) throw new BadBodyError('body holds a malformed reference');
+  const v = values[at]!;
+  const single = plainString(v);
+  if (single !== null && count === 1) return [single];
+  if (typeof v !== 'string' || !v.startsWith('a|')) throw new BadBodyError('body holds an object without key names');
+  const names = v.slice(2).split('|').map((k) => {
+    const i = indexOf(k);
+    const name = i >= 0 && i < at ? plainString(values[i]) : null;
+    if (name === null) throw new BadBodyError('body holds an object without key names');
+    return name;
+  });
+  if (names.length !== count) throw new BadBodyError('body holds an object without key names');
+  return names;
+}
+
+/**
+ * One member of the body's root object, read without expanding anything else: the token is checked before the
+ * body is decoded. Undefined when the body (or its root object) has no such member, null when it is not a string.
+ */
+export function peekString(body: unknown, member: string): string | null | undefined {
+  const { values, root } = parts(body);
+  const at = indexOf(root);
+  const v = at >= 0 ? values[at] : undefined;
+  if (typeof v !== 'string' || !v.startsWith('o|') || v === 'o|') return undefined;
+  const refs = v.slice(2).split('|');
+  const names = objectKeys(values, refs[0]!, refs.length - 1, at);
+  const i = names.lastIndexOf(member);
+  if (i < 0) return undefined;
+  const ref = indexOf(refs[i + 1]!);
+  if (ref >= at) throw new BadBodyError('body holds a malformed reference');
+  return ref < 0 ? null : plainString(values[ref]);
+}
+
+/** Value of each character of a reference in base 62, or -1. */
+const DIGIT_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < DIGITS.length; i++) DIGIT_VALUE[DIGITS.charCodeAt(i)] = i;
+
+/**
+ * Works out, for every value in order, its decoded JSON length and nesting depth from those of the earlier values it
+ * refers to: linear in the body, nothing expanded. Refuses as soon as the root is known to pass a bound.
+ */
+function measure({ values, root }: Parts, limits: DecodeLimits): void {
+  const rootAt = indexOf(root);
+  if (rootAt >= values.length) throw new BadBodyError('body holds a malformed reference');
+  const size = new Float64Array(rootAt + 1);
+  const depth = new Uint32Array(rootAt + 1);
+  // Objects of one shape share their list of key names: its length as JSON ("name": and a comma each) is kept once.
+  const keyChars = new Map<string, number>();
+  for (let at = 0; at <= rootAt; at++) {
+    const v = values[at]!;
+    if (typeof v !== 'string' || !isComposite(v)) {
+      size[at] = v === null ? 4 : typeof v === 'number' ? String(v).length : v.length + 2;
+      continue;
+    }
+    let chars = 2;
+    let deepest = 0;
+    if (v.length > 2) {
+      const isObject = v[0] === 'o';
+      let pos = 2;
+      let count = 0;
+      let keysKey = '';
+      // Each reference in turn, read in place; for an object the first one names its keys.
+      while (pos <= v.length) {
+        let end = v.indexOf('|', pos);
+        if (end < 0) end = v.length;
+        let i = -1;
+        if (end > pos && !(end === pos + 1 && v.charCodeAt(pos) === 0x5f)) {
+          if (end - pos > 8) throw new BadBodyError('body holds a malformed reference');
+          i = 0;
+          for (let c = pos; c < end; c++) {
+            const code = v.charCodeAt(c);
+            const d = code < 128 ? DIGIT_VALUE[code]! : -1;
+            if (d < 0) throw new BadBodyError('body holds a malformed reference');
+            i = i * 62 + d;
+          }
+          if (i >= at) throw new BadBodyError('body holds a malformed reference');
+        }
+        if (isObject && keysKey === '') {
+          keysKey = v.slice(pos, end) || '_';
+        } else {
+          chars += (i < 0 ? 4 : size[i]!) + 1;
+          if (i >= 0 && depth[i]! > deepest) deepest = depth[i]!;
+          count++;
+        }
+        pos = end + 1;
+      }
+      if (isObject) {
+        const shape = `${keysKey}/${count}`;
+        let names = keyChars.get(shape);
+        if (names === undefined) {
+          names = objectKeys(values, keysKey, count, at).reduce((n, name) => n + name.length + 3, 0);
+          keyChars.set(shape, names);
+        }
+        chars += names;
+      }
+    }
+    size[at] = chars;
+    depth[at] = deepest + 1;
+    // A value deeper or larger than the bound can only be used by the root to pass it too.
+    if (depth[at]! > limits.maxDepth) throw new BadBodyError(`body is nested more than ${limits.maxDepth} levels deep`);
+    if (chars > limits.maxJsonChars) throw new BodyTooLargeError('body decodes to more than this request may carry');
+  }
+}
+
+/**
+ * Undoes `encodeBody` within `limits` (by default those of a full sync); anything that is not a compressed value, or
+ * passes them, is refused.
+ */
+export function decodeBody(body: unknown, limits: DecodeLimits = FULL_SYNC_DECODE): unknown {
+  const p = parts(body);
+  measure(p, limits);
   try {
     // Going through JSON text again leaves plain own properties only.
     return JSON.parse(JSON.stringify(decompress(body as Compressed)));
@@ -20,5 +195,3 @@ export function decodeBody(body: unknown): unknown {
     throw new BadBodyError('body could not be decompressed');
   }
 }
-
-export class BadBodyError extends Error {}

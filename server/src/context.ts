@@ -14,6 +14,8 @@ import type { WorldAirportList } from './world-airports.js';
 export interface CollectedEvent {
   kind: 'log' | 'pageview';
   body: unknown;
+  /** Length of the body as received, measured before it was kept. */
+  bytes: number;
   receivedAt: string;
 }
 

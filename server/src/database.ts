@@ -22,8 +22,28 @@ CREATE TABLE IF NOT EXISTS records (
   stampMs INTEGER,
   deleted INTEGER NOT NULL DEFAULT 0,
   data TEXT NOT NULL,
+  seq INTEGER NOT NULL DEFAULT 0,
+  changedAt INTEGER,
+  writer TEXT,
+  pastStamps TEXT,
   PRIMARY KEY (userUUID, tableName, uuid)
 );
+CREATE TABLE IF NOT EXISTS change_counters (
+  userUUID TEXT PRIMARY KEY,
+  seq INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS sync_devices (
+  userUUID TEXT NOT NULL,
+  deviceID TEXT NOT NULL,
+  confirmedSeq INTEGER NOT NULL,
+  pendingSeq INTEGER NOT NULL,
+  answeredAt INTEGER NOT NULL,
+  sentLastSync TEXT NOT NULL,
+  offsetMs INTEGER,
+  tokenHash TEXT,
+  PRIMARY KEY (userUUID, deviceID)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sync_devices_token ON sync_devices (userUUID, tokenHash);
 CREATE TABLE IF NOT EXISTS files (
   userUUID TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -77,5 +97,15 @@ export function openDatabase(file: string): Db {
   // A store made before login tokens carried a version: every account starts at version 0.
   const userColumns = db.prepare<[], { name: string }>('PRAGMA table_info(users)').all().map((c) => c.name);
   if (!userColumns.includes('tokenVersion')) db.exec('ALTER TABLE users ADD COLUMN tokenVersion INTEGER NOT NULL DEFAULT 0');
+  // A store made before changes were ordered by the server: its rows count as changed before any device's last sync,
+  // at the time their stamps give.
+  const recordColumns = db.prepare<[], { name: string }>('PRAGMA table_info(records)').all().map((c) => c.name);
+  if (!recordColumns.includes('seq')) {
+    db.exec(`ALTER TABLE records ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE records ADD COLUMN changedAt INTEGER;
+      ALTER TABLE records ADD COLUMN writer TEXT;
+      ALTER TABLE records ADD COLUMN pastStamps TEXT;
+      UPDATE records SET changedAt = stampMs;`);
+  }
   return db;
 }

@@ -1,5 +1,6 @@
 import { TABLES, pickColumns, rowToArray, type RowObject, type TableSpec } from './columns.js';
-import type { RecordStore } from './record-store.js';
+import { createHash } from 'node:crypto';
+import type { RecordStore, StoredRecord } from './record-store.js';
 import { parseStamp } from './stamps.js';
 
 const OLDEST_STAMP = '1970-01-01T00:00:00.000Z';
@@ -32,17 +33,68 @@ interface DeviceRow {
 }
 
 /**
- * Merges the device's rows into the user's account and works out, per table, what the device must delete and
- * insert. Last writer wins by change stamp, a tie goes to the device; a row the device did not send is sent; every
- * uuid inserted is deleted first, since the device does not keep uuids unique. A table whose member is absent is
- * left alone.
+ * What the server knows of the device making a full sync: which of the user's changes it already holds, and how its
+ * clock stands to the server's.
  */
-export function mergeFullSync(store: RecordStore, userUuid: string, request: Record<string, unknown>): SyncAnswer {
+interface DeviceView {
+  deviceId: string;
+  /** Changes numbered up to this are on the device (0: none known). */
+  confirmedSeq: number;
+  /** The device's last-sync stamp by its own clock; null on its first sync. */
+  lastSyncMs: number | null;
+  /** Device clock minus server clock; 0 while unknown. */
+  offsetMs: number;
+  nowMs: number;
+}
+
+/** Hash of a login token: which device a live sync comes from is found by it, the token itself is not kept. */
+export function tokenHash(token: unknown): string | null {
+  return typeof token === 'string' && token !== '' ? createHash('sha256').update(token).digest('base64url') : null;
+}
+
+/**
+ * The device's view, from its mark and this request. The device writes its last-sync stamp only once it has applied
+ * a whole answer, so a stamp other than the one it sent last time means that answer is on the device; the same stamp
+ * means it is not (the mark stays where it was).
+ */
+function deviceView(store: RecordStore, userUuid: string, deviceId: string, lastSync: string, nowMs: number): DeviceView {
+  const mark = deviceId === '' ? null : store.deviceMark(userUuid, deviceId);
+  const lastSyncMs = lastSync === '' ? null : parseStamp(lastSync);
+  let confirmedSeq = 0;
+  let offsetMs = mark?.offsetMs ?? 0;
+  if (mark && lastSyncMs !== null) {
+    confirmedSeq = mark.confirmedSeq;
+    if (lastSync !== mark.sentLastSync) {
+      confirmedSeq = mark.pendingSeq;
+      offsetMs = lastSyncMs - mark.answeredAt;
+    }
+  }
+  return { deviceId, confirmedSeq, lastSyncMs, offsetMs, nowMs };
+}
+
+/**
+ * Merges the device's rows into the user's account and works out, per table, what the device must delete and
+ * insert. The server's own order of changes decides, not the device's clock: a row the account changed since the
+ * device's last applied sync (a newer edit or a tombstone) replaces the device's copy unless the device changed it
+ * too; a row only the device changed is kept. Where both changed it, the later change wins, the device's time
+ * read through its clock's offset from the server's. A row the device did not send is sent; every uuid inserted is
+ * deleted first, since the device does not keep uuids unique. A table whose member is absent is left alone.
+ */
+export function mergeFullSync(store: RecordStore, userUuid: string, request: Record<string, unknown>, nowMs: number): SyncAnswer {
   const perTable = TABLES.map((spec) => ({ spec, rows: readDeviceRows(spec, request[spec.requestMember], userUuid) }));
+  const deviceId = typeof request['deviceID'] === 'string' ? request['deviceID'] : '';
+  const lastSync = typeof request['lastSyncTimeStamp'] === 'string' ? request['lastSyncTimeStamp'] : '';
   return store.transaction(() => {
+    const view = deviceView(store, userUuid, deviceId, lastSync, nowMs);
     const answer = emptyAnswer();
     for (const { spec, rows } of perTable) {
-      if (rows) answer[spec.answerMember] = mergeTable(store, userUuid, spec, rows);
+      if (rows) answer[spec.answerMember] = mergeTable(store, userUuid, spec, rows, view);
+    }
+    if (deviceId !== '') {
+      store.setDeviceMark(userUuid, deviceId, {
+        confirmedSeq: view.confirmedSeq, pendingSeq: store.latestSeq(userUuid), answeredAt: nowMs, sentLastSync: lastSync,
+        offsetMs: view.lastSyncMs === null ? null : view.offsetMs, tokenHash: tokenHash(request['token']),
+      });
     }
     return answer;
   });
@@ -94,7 +146,29 @@ function order(stampMs: number | null): number {
   return stampMs ?? Number.NEGATIVE_INFINITY;
 }
 
-function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, device: Map<string, DeviceRow>): ChangeSet {
+type Winner = 'device' | 'server' | 'same';
+
+function winner(d: DeviceRow, s: StoredRecord | undefined, view: DeviceView): Winner {
+  if (!s) return 'device';
+  if (!s.deleted && s.data['updateTimeStamp'] === d.data['updateTimeStamp']) {
+    // The same version, or two that cannot be told apart by their stamp: the device's copy stands.
+    return JSON.stringify(s.data) === JSON.stringify(d.data) ? 'same' : 'device';
+  }
+  // Before the device has applied an answer, everything the account holds is news to it.
+  const changedOnServer = view.confirmedSeq === 0 || s.seq > view.confirmedSeq;
+  // A copy of an earlier version is an old copy, however late the clock that stamped it. Otherwise the device's
+  // stamps and its last-sync stamp come from the same clock, whatever that clock's error.
+  const held = d.data['updateTimeStamp'];
+  const changedOnDevice = !(typeof held === 'string' && s.pastStamps.includes(held)) &&
+    (view.lastSyncMs === null || order(d.stampMs) >= view.lastSyncMs);
+  if (changedOnServer !== changedOnDevice) return changedOnDevice ? 'device' : 'server';
+  if (!changedOnServer) return 'server';
+  const deviceAt = order(d.stampMs) - view.offsetMs;
+  const serverAt = s.changedAt ?? order(s.stampMs);
+  return deviceAt > serverAt || (!s.deleted && deviceAt === serverAt) ? 'device' : 'server';
+}
+
+function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, device: Map<string, DeviceRow>, view: DeviceView): ChangeSet {
   const stored = store.table(userUuid, spec.table);
   const deletes: string[] = [];
   const inserts: string[] = [];
@@ -105,17 +179,19 @@ function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, devic
 
   for (const [uuid, d] of device) {
     const s = stored.get(uuid);
-    const deviceWins = !s || (s.deleted ? order(d.stampMs) > order(s.stampMs) : order(d.stampMs) >= order(s.stampMs));
-    if (deviceWins) {
-      const unchanged = s && !s.deleted && s.stampMs === d.stampMs && JSON.stringify(s.data) === JSON.stringify(d.data);
-      if (!unchanged) store.put(userUuid, spec.table, uuid, d.data, d.stampMs);
-      // A uuid the device holds more than once is healed: all its copies go, the winner comes back.
-      if (d.count > 1) sendBack(uuid, d.data);
-    } else if (s.deleted) {
-      deletes.push(uuid);
-    } else {
-      sendBack(uuid, s.data);
+    const won = winner(d, s, view);
+    if (won === 'server') {
+      if (s!.deleted) deletes.push(uuid);
+      else sendBack(uuid, s!.data);
+      continue;
     }
+    if (won === 'device') {
+      // When the device made the change, by the server's clock: never later than now.
+      const changedAt = Math.min(view.nowMs, d.stampMs === null ? view.nowMs : d.stampMs - view.offsetMs);
+      store.put(userUuid, spec.table, uuid, d.data, d.stampMs, { changedAt, writer: view.deviceId || null, previous: s ?? null });
+    }
+    // A uuid the device holds more than once is healed: all its copies go, the winner comes back.
+    if (d.count > 1) sendBack(uuid, d.data);
   }
   for (const [uuid, s] of stored) {
     if (!s.deleted && !device.has(uuid)) sendBack(uuid, s.data);

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 export type LinkGrant =
   | { kind: 'file'; method: 'GET' | 'PUT'; userUuid: string; name: string }
   | { kind: 'sync-answer'; userUuid: string; body: string }
-  | { kind: 'password-reset'; userUuid: string };
+  /** Good only while the account's password is the one it had when the link was mailed (its token version). */
+  | { kind: 'password-reset'; userUuid: string; tokenVersion: number };
 
 interface Entry {
   grant: LinkGrant;
@@ -40,6 +41,11 @@ export class OneTimeLinks {
     if (!accepts(entry.grant)) return null;
     this.entries.delete(id);
     return entry.grant;
+  }
+
+  /** Voids every address whose grant `matches`, used or not (an account deleted). */
+  revoke(matches: (grant: LinkGrant) => boolean): void {
+    for (const [id, e] of this.entries) if (matches(e.grant)) this.entries.delete(id);
   }
 
   private sweep(): void {

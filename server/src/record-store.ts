@@ -3,10 +3,45 @@ import type { Db } from './database.js';
 
 export interface StoredRecord {
   uuid: string;
-  /** Parsed change stamp; null when the row's stamp could not be read. */
+  /** Parsed change stamp the device wrote; null when the row's stamp could not be read. */
   stampMs: number | null;
   deleted: boolean;
   data: RowObject;
+  /** The user's change number of the row's last change: the server's own order of changes. */
+  seq: number;
+  /** When the last change was made, by the server's clock (as well as the server can tell); null for none known. */
+  changedAt: number | null;
+  /** The device that made the last change, where known. */
+  writer: string | null;
+  /** The change stamps of the row's latest earlier versions, oldest first: a device holding one has an old copy. */
+  pastStamps: string[];
+}
+
+/** How one change is written: when it was made by the server's clock, and by which device. */
+export interface ChangeOrigin {
+  changedAt: number;
+  writer?: string | null;
+  /** The row as stored before this change, null for none; looked up when left out. */
+  previous?: StoredRecord | null;
+}
+
+/** Earlier versions' stamps kept per row: enough for the few edits a flight sees between two syncs of a device. */
+const PAST_STAMPS = 8;
+
+/** What the server knows of one device's full synchronisations for one user. */
+export interface DeviceMark {
+  /** Every change numbered up to this one is on the device: the answer that carried them was applied. */
+  confirmedSeq: number;
+  /** The last change number of the latest answer, applied or not. */
+  pendingSeq: number;
+  /** When the latest answer was made, by the server's clock. */
+  answeredAt: number;
+  /** The device's last-sync stamp sent with the request of the latest answer. */
+  sentLastSync: string;
+  /** The device's clock minus the server's, from its last applied answer; null before one. */
+  offsetMs: number | null;
+  /** Hash of the login token the device synchronised with last. */
+  tokenHash: string | null;
 }
 
 interface RecordRow {
@@ -14,32 +49,66 @@ interface RecordRow {
   stampMs: number | null;
   deleted: number;
   data: string;
+  seq: number;
+  changedAt: number | null;
+  writer: string | null;
+  pastStamps: string | null;
 }
+
+const COLUMNS = 'uuid, stampMs, deleted, data, seq, changedAt, writer, pastStamps';
 
 /**
  * Every user's rows of the seven device tables, kept by owner, table and uuid, so that one user's rows can never be
- * reached through another user's requests. A deletion leaves a tombstone stamped with the time of the deletion.
+ * reached through another user's requests. A deletion leaves a tombstone. Every change is numbered in the order the
+ * server takes it (one sequence per user), whatever stamp the device's clock gave it: what changed since a device's
+ * last sync is what has a greater number than the device's mark.
  */
 export class RecordStore {
   private readonly selectTable;
   private readonly selectOne;
   private readonly upsertStmt;
   private readonly selectLive;
+  private readonly nextSeqStmt;
+  private readonly seqStmt;
+  private readonly selectMark;
+  private readonly selectDeviceByToken;
+  private readonly upsertMark;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Db, private readonly now: () => number = Date.now) {
     this.selectTable = db.prepare<[string, string], RecordRow>(
-      'SELECT uuid, stampMs, deleted, data FROM records WHERE userUUID = ? AND tableName = ?',
+      `SELECT ${COLUMNS} FROM records WHERE userUUID = ? AND tableName = ?`,
     );
     this.selectOne = db.prepare<[string, string, string], RecordRow>(
-      'SELECT uuid, stampMs, deleted, data FROM records WHERE userUUID = ? AND tableName = ? AND uuid = ?',
+      `SELECT ${COLUMNS} FROM records WHERE userUUID = ? AND tableName = ? AND uuid = ?`,
     );
     this.selectLive = db.prepare<[string, string], { data: string }>(
       'SELECT data FROM records WHERE userUUID = ? AND tableName = ? AND deleted = 0 ORDER BY rowid',
     );
-    this.upsertStmt = db.prepare<[string, string, string, number | null, number, string]>(
-      `INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data) VALUES (?, ?, ?, ?, ?, ?)
+    this.upsertStmt = db.prepare<[string, string, string, number | null, number, string, number, number, string | null, string | null]>(
+      `INSERT INTO records (tableName, userUUID, uuid, stampMs, deleted, data, seq, changedAt, writer, pastStamps)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (userUUID, tableName, uuid) DO UPDATE SET
-         stampMs = excluded.stampMs, deleted = excluded.deleted, data = excluded.data`,
+         stampMs = excluded.stampMs, deleted = excluded.deleted, data = excluded.data, seq = excluded.seq,
+         changedAt = excluded.changedAt, writer = excluded.writer, pastStamps = excluded.pastStamps`,
+    );
+    this.nextSeqStmt = db.prepare<[string], { seq: number }>(
+      `INSERT INTO change_counters (userUUID, seq) VALUES (?, 1)
+       ON CONFLICT (userUUID) DO UPDATE SET seq = seq + 1 RETURNING seq`,
+    );
+    this.seqStmt = db.prepare<[string], { seq: number }>('SELECT seq FROM change_counters WHERE userUUID = ?');
+    this.selectMark = db.prepare<[string, string], DeviceMark>(
+      `SELECT confirmedSeq, pendingSeq, answeredAt, sentLastSync, offsetMs, tokenHash FROM sync_devices
+       WHERE userUUID = ? AND deviceID = ?`,
+    );
+    this.selectDeviceByToken = db.prepare<[string, string], { deviceID: string }>(
+      'SELECT deviceID FROM sync_devices WHERE userUUID = ? AND tokenHash = ? ORDER BY answeredAt DESC LIMIT 1',
+    );
+    this.upsertMark = db.prepare<[string, string, number, number, number, string, number | null, string | null]>(
+      `INSERT INTO sync_devices (userUUID, deviceID, confirmedSeq, pendingSeq, answeredAt, sentLastSync, offsetMs, tokenHash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (userUUID, deviceID) DO UPDATE SET confirmedSeq = excluded.confirmedSeq, pendingSeq = excluded.pendingSeq,
+         answeredAt = excluded.answeredAt, sentLastSync = excluded.sentLastSync, offsetMs = excluded.offsetMs,
+         tokenHash = excluded.tokenHash`,
     );
   }
 
@@ -60,20 +129,62 @@ export class RecordStore {
     return this.selectLive.all(userUuid, table).map((r) => JSON.parse(r.data) as RowObject);
   }
 
-  put(userUuid: string, table: TableName, uuid: string, data: RowObject, stampMs: number | null): void {
-    this.upsertStmt.run(table, userUuid, uuid, stampMs, 0, JSON.stringify(data));
+  /** Writes a row as the user's newest change; without an origin, a change the server makes now. */
+  put(userUuid: string, table: TableName, uuid: string, data: RowObject, stampMs: number | null, origin?: ChangeOrigin): void {
+    const seq = this.nextSeq(userUuid);
+    const past = this.pastStampsAfter(userUuid, table, uuid, origin?.previous);
+    this.upsertStmt.run(
+      table, userUuid, uuid, stampMs, 0, JSON.stringify(data), seq, origin?.changedAt ?? this.now(), origin?.writer ?? null, past,
+    );
   }
 
-  tombstone(userUuid: string, table: TableName, uuid: string, atMs: number): void {
-    this.upsertStmt.run(table, userUuid, uuid, atMs, 1, JSON.stringify({ uuid }));
+  /** Leaves a tombstone as the user's newest change, made at `atMs` by the server's clock. */
+  tombstone(userUuid: string, table: TableName, uuid: string, atMs: number, writer: string | null = null): void {
+    const seq = this.nextSeq(userUuid);
+    const past = this.pastStampsAfter(userUuid, table, uuid, undefined);
+    this.upsertStmt.run(table, userUuid, uuid, atMs, 1, JSON.stringify({ uuid }), seq, atMs, writer, past);
+  }
+
+  /** The number of the user's latest change; 0 before any. */
+  latestSeq(userUuid: string): number {
+    return this.seqStmt.get(userUuid)?.seq ?? 0;
+  }
+
+  deviceMark(userUuid: string, deviceId: string): DeviceMark | null {
+    return this.selectMark.get(userUuid, deviceId) ?? null;
+  }
+
+  setDeviceMark(userUuid: string, deviceId: string, mark: DeviceMark): void {
+    this.upsertMark.run(userUuid, deviceId, mark.confirmedSeq, mark.pendingSeq, mark.answeredAt, mark.sentLastSync, mark.offsetMs, mark.tokenHash);
+  }
+
+  /** The device that last made a full synchronisation with this login token, if any. */
+  deviceOfToken(userUuid: string, tokenHash: string): string | null {
+    return this.selectDeviceByToken.get(userUuid, tokenHash)?.deviceID ?? null;
   }
 
   /** Runs `work` in one transaction. */
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
+
+  /** The past stamps once the stored version is replaced: its own stamp joins them. */
+  private pastStampsAfter(userUuid: string, table: TableName, uuid: string, previous: StoredRecord | null | undefined): string | null {
+    const prev = previous === undefined ? this.get(userUuid, table, uuid) : previous;
+    if (!prev) return null;
+    const stamp = prev.deleted ? undefined : prev.data['updateTimeStamp'];
+    const past = typeof stamp === 'string' && !prev.pastStamps.includes(stamp) ? [...prev.pastStamps, stamp] : prev.pastStamps;
+    return past.length ? JSON.stringify(past.slice(-PAST_STAMPS)) : null;
+  }
+
+  private nextSeq(userUuid: string): number {
+    return this.nextSeqStmt.get(userUuid)!.seq;
+  }
 }
 
 function toStored(r: RecordRow): StoredRecord {
-  return { uuid: r.uuid, stampMs: r.stampMs, deleted: r.deleted === 1, data: JSON.parse(r.data) as RowObject };
+  return {
+    uuid: r.uuid, stampMs: r.stampMs, deleted: r.deleted === 1, data: JSON.parse(r.data) as RowObject, seq: r.seq,
+    changedAt: r.changedAt, writer: r.writer, pastStamps: r.pastStamps ? (JSON.parse(r.pastStamps) as string[]) : [],
+  };
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium } from './report-pdf.js';
+import { REPORT_BOUNDS, type ReportBounds } from './custom-report.js';
 
 export interface ServerOptions {
   /** Folder for the store file, the token secret and the world-airport cache; null keeps everything in memory. */
@@ -17,7 +18,8 @@ export interface ServerOptions {
   requireVerification: boolean;
   /** Built app to serve at "/", with index.html for every other page address; null serves no app. */
   staticDir: string | null;
-  /** Largest accepted request body, in bytes. */
+  /** Largest body of the routes that carry a logbook (full sync, import, custom report, file upload), in bytes; every
+   * other route takes a few kilobytes (see body-limits). */
   bodyLimit: number;
   /** A full-sync answer whose compressed text is longer than this is handed out at a one-time address instead. */
   largeAnswerBytes: number;
@@ -31,6 +33,10 @@ export interface ServerOptions {
   now: () => number;
   /** Chromium that prints custom reports to PDF; null keeps them as HTML documents. */
   chromiumPath: string | null;
+  /** What one custom report may hold, and the stored reports of one user together. */
+  reportBounds: ReportBounds & { storedBytesPerUser: number };
+  /** Time a custom report may take to print: a fixed part and a part per page. */
+  reportPrintLimit: { baseMs: number; perPageMs: number };
   /** Fastify's logger setting. */
   logger: boolean | { level: string };
   /** Window of the wrong-password count, in milliseconds: ten wrong tries per address or client in it, then refusal. */
@@ -38,6 +44,17 @@ export interface ServerOptions {
   /** Wrong passwords allowed per e-mail address and per client in one window. */
   loginMaxFailures: number;
 }
+
+/**
+ * The stored reports of one user together: the newest go on being kept, the oldest go first. A whole 30,000-flight
+ * logbook prints to a PDF of about 14 MB (43 MB of HTML without a Chromium), so a pilot keeps many.
+ */
+export const STORED_REPORT_BYTES_PER_USER = 256 * 1024 * 1024;
+/**
+ * The print of a whole 30,000-flight logbook (1,667 pages) takes about 32 s on a loaded machine; its limit is 87 s,
+ * and the largest report taken (5,000 pages) may take 220 s.
+ */
+export const REPORT_PRINT_LIMIT = { baseMs: 20_000, perPageMs: 40 };
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -64,6 +81,8 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
     logger: overrides.logger ?? false,
     loginWindowMs: overrides.loginWindowMs ?? 60_000,
     loginMaxFailures: overrides.loginMaxFailures ?? LOGIN_MAX_FAILURES,
+    reportBounds: overrides.reportBounds ?? { ...REPORT_BOUNDS, storedBytesPerUser: STORED_REPORT_BYTES_PER_USER },
+    reportPrintLimit: overrides.reportPrintLimit ?? REPORT_PRINT_LIMIT,
     chromiumPath: overrides.chromiumPath !== undefined ? overrides.chromiumPath : findChromium(),
   };
 }

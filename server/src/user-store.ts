@@ -74,10 +74,10 @@ export class UserStore {
     return row.uuid;
   }
 
-  /** Removes the account with every record, file, staged import and report kept for it. */
+  /** Removes the account with every record, file, staged import and report (with its printed document) kept for it. */
   deleteAccount(uuid: string): void {
     this.db.transaction(() => {
-      for (const table of ['records', 'files', 'staged', 'importRequests', 'reports']) {
+      for (const table of ['records', 'change_counters', 'sync_devices', 'files', 'staged', 'importRequests', 'reports', 'report_documents']) {
         this.db.prepare(`DELETE FROM ${table} WHERE userUUID = ?`).run(uuid);
       }
       this.db.prepare('DELETE FROM users WHERE uuid = ?').run(uuid);

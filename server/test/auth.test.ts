@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { get, postJson, registerAndLogin, startServer, tokenPayload, type TestServer } from './support.js';
+import {
+  RESPONSIVE_MS, get, postJson, registerAndLogin, startServer, statusDuring, tokenPayload, type Account, type TestServer,
+} from './support.js';
 
 const LOGIN = '/auth/v1/?action=login';
 const REGISTER = '/auth/v1/?action=register';
@@ -160,5 +162,62 @@ describe('wrong-password logins', () => {
     const back = await login(a.email, 'right-pw');
     assert.equal(back.status, 'success');
     assert.equal(typeof back.token, 'string');
+  });
+});
+
+describe('password guesses sent at once, wherever a password is checked', () => {
+  const WINDOW_MS = 2000;
+  type Outcome = 'wrong' | 'refused' | 'right';
+  const outcome = (text: string, right: RegExp): Outcome =>
+    /Too many failed logins/.test(text) ? 'refused' : right.test(text) ? 'right' : 'wrong';
+  const deletionForm = async (base: string, a: Account, password: string) => {
+    const res = await fetch(`${base}/login?delete=true`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: a.email, password }).toString(),
+    });
+    return outcome(await res.text(), /Account Deleted/);
+  };
+  const places: [string, (base: string, a: Account, password: string) => Promise<Outcome>][] = [
+    ['login', async (base, a, password) => {
+      const { body } = await postJson(base, LOGIN, { credentials: { email: a.email, password } });
+      return outcome(`${body.status} ${body.message ?? ''}`, /^success/);
+    }],
+    ['the current password of a password change', async (base, a, currentPWD) => {
+      const { body } = await postForm(base, CHANGE, { token: a.token, item: JSON.stringify({ currentPWD, newPWD: 'changed-pw' }) });
+      return outcome(body.status, /Password changed successfully/);
+    }],
+    ['the account-deletion form', deletionForm],
+  ];
+
+  for (const [place, tryPassword] of places) {
+    it(`${place}: the tries are counted before the check, so a burst past ten is refused unchecked`, async () => {
+      const server = await startServer({ loginWindowMs: WINDOW_MS });
+      try {
+        const a = await registerAndLogin(server.base, 'burst@example.com', 'right-pw');
+        const { result, statusMs } = await statusDuring(server.base, () =>
+          Promise.all(Array.from({ length: 30 }, (_, i) => tryPassword(server.base, a, `guess-${i}`))));
+        assert.ok(statusMs < RESPONSIVE_MS, `the status took ${statusMs.toFixed(0)} ms`);
+        assert.equal(result.filter((o) => o === 'wrong').length, 10);
+        assert.equal(result.filter((o) => o === 'refused').length, 20);
+        assert.equal(await tryPassword(server.base, a, 'right-pw'), 'refused');
+        server.clock.ms += WINDOW_MS;
+        assert.equal(await tryPassword(server.base, a, 'right-pw'), 'right');
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('a right password gives its own try back, so logging in often is never refused', async () => {
+    const server = await startServer({ loginWindowMs: WINDOW_MS });
+    try {
+      const a = await registerAndLogin(server.base, 'often@example.com', 'right-pw');
+      for (let i = 0; i < 15; i++) {
+        const { body } = await postJson(server.base, LOGIN, { credentials: { email: a.email, password: 'right-pw' } });
+        assert.equal(body.status, 'success', `login ${i + 1}`);
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { AIRCRAFT_COLUMNS } from '../src/columns.js';
-import { fullSync, inserts, liveSync, registerAndLogin, startServer, type Account, type TestServer } from './support.js';
+import { fullSync, inserts, liveSync, postJson, registerAndLogin, startServer, type Account, type TestServer } from './support.js';
 
 describe('live synchronisation', () => {
   let server: TestServer;
@@ -17,19 +17,27 @@ describe('live synchronisation', () => {
     return inserts(answer!['aircraftDataToLocal']!).map((r) => Object.fromEntries(AIRCRAFT_COLUMNS.map((c, i) => [c, r[i]])));
   }
 
-  it('upserts inserts and updates unless the record is older than the account\'s row', async () => {
+  it('keeps changes in the order they reach the server, except one outrun by a later change of the same device', async () => {
     const row = (stamp: string, operator: string) =>
       ({ aircraftID: null, uuid: 'ac-live', userUUID: account.uuid, aircraftReg: 'G-LIVE', operator, updateTimeStamp: stamp });
-    for (const [action, stamp, operator] of [
-      ['insert', '2024-05-01T10:00:00.000Z', 'first'],
-      ['update', '2024-05-03T10:00:00.000Z', 'newest'],
-      ['update', '2024-05-02T10:00:00.000Z', 'stale'],
+    const send = (who: Account, action: string, stamp: string, operator: string) => liveSync(server.base, who, 'aircraft', action, row(stamp, operator));
+    // This login's device is known from its full sync; another login of the account has not synced yet.
+    await heldAircraft();
+    server.clock.ms += 1000;
+    const login = await postJson(server.base, '/auth/v1/?action=login', { credentials: { email: account.email, password: account.password } });
+    const other = { ...account, token: login.body.token as string };
+    for (const [who, action, stamp, operator, held] of [
+      [account, 'insert', '2024-05-01T10:00:00.000Z', 'first', 'first'],
+      [account, 'update', '2024-05-03T10:00:00.000Z', 'newest', 'newest'],
+      // The same device's earlier change arriving after its later one.
+      [account, 'update', '2024-05-02T10:00:00.000Z', 'outrun', 'newest'],
+      // Another device's change with an earlier stamp, made later: its clock is behind.
+      [other, 'update', '2024-05-02T10:00:00.000Z', 'slow clock', 'slow clock'],
     ] as const) {
-      const res = await liveSync(server.base, account, 'aircraft', action, row(stamp, operator));
-      assert.deepEqual(res.body, { status: 'success' });
+      assert.deepEqual((await send(who, action, stamp, operator)).body, { status: 'success' });
+      const [aircraft] = await heldAircraft();
+      assert.equal(aircraft!['operator'], held, operator);
     }
-    const [held] = await heldAircraft();
-    assert.equal(held!['operator'], 'newest');
   });
 
   it('makes a full aircraft row from an imported aircraft', async () => {
@@ -59,6 +67,17 @@ describe('live synchronisation', () => {
       assert.notEqual(res.body.status, 'success');
     }
     assert.equal((await liveSync(server.base, { ...account, token: 'nope' }, 'flight', 'insert', { uuid: 'x' })).status, 401);
+  });
+
+  it('refuses a record holding a list, an object or a non-text where text belongs, and keeps nothing of it', async () => {
+    const record = { uuid: 'ac-bad', userUUID: account.uuid, aircraftReg: 'G-BADV', updateTimeStamp: '2024-05-01T10:00:00.000Z' };
+    for (const [column, value] of [['operator', { name: 'x' }], ['aircraftModel', ['A320']], ['aircraftReg', 42], ['engineCount', { n: 2 }]] as const) {
+      const res = await liveSync(server.base, account, 'aircraft', 'insert', { ...record, [column]: value });
+      assert.equal(res.status, 400, column);
+      assert.match(res.body.message, new RegExp(`the row "ac-bad" is refused: ${column} holds`), column);
+    }
+    assert.equal((await heldAircraft()).some((a) => a['uuid'] === 'ac-bad'), false);
+    assert.equal((await liveSync(server.base, account, 'aircraft', 'insert', { ...record, engineCount: 2 })).body.status, 'success');
   });
 
   it('user parameters are changed by the user\'s own uuid only', async () => {

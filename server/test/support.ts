@@ -1,7 +1,7 @@
 import { compress, decompress, type Compressed } from 'compress-json';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildServer, type ServerOptions } from '../src/app.js';
+import { APP_STATUS_PATH, buildServer, type ServerOptions } from '../src/app.js';
 
 export const DEV_KEY = 'dev-key-for-tests';
 
@@ -120,4 +120,98 @@ export async function liveSync(base: string, account: Account, type: string, act
 
 export function appStamp(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000).toISOString();
+}
+
+/**
+ * Starts `hostile` and, while it is on its way, asks for the app status: answers what `hostile` answered and how
+ * long the status took, which shows whether the server stayed responsive meanwhile.
+ */
+export async function statusDuring<T>(base: string, hostile: () => Promise<T>): Promise<{ result: T; statusMs: number }> {
+  const running = hostile();
+  const started = performance.now();
+  const status = await fetch(base + APP_STATUS_PATH);
+  await status.arrayBuffer();
+  const statusMs = performance.now() - started;
+  if (status.status !== 200) throw new Error(`status answered ${status.status}`);
+  return { result: await running, statusMs };
+}
+
+/** Well beyond what a status answer takes on a busy machine, well below what an expanded body holds it up for. */
+export const RESPONSIVE_MS = 1000;
+
+/**
+ * Compressed values written by hand, as a hostile client would: `add` keeps one value and answers its reference,
+ * `object` keeps an object of referenced members.
+ */
+export class HandCompressed {
+  readonly values: string[] = [];
+
+  add(value: string): string {
+    this.values.push(value);
+    return valueKey(this.values.length - 1);
+  }
+
+  object(members: Record<string, string>): string {
+    const names = Object.keys(members).map((n) => this.add(n));
+    const keys = this.add(`a|${names.join('|')}`);
+    return this.add(`o|${keys}|${Object.values(members).join('|')}`);
+  }
+
+  /** A list that expands to `fan` ** `levels` copies of one string: a few hundred bytes for billions of values. */
+  bomb(levels: number, fan = 10): string {
+    let ref = this.add('x');
+    for (let i = 0; i < levels; i++) ref = this.add(`a|${Array(fan).fill(ref).join('|')}`);
+    return ref;
+  }
+
+  /** A list nested `depth` levels deep. */
+  deep(depth: number): string {
+    let ref = this.add('x');
+    for (let i = 0; i < depth; i++) ref = this.add(`a|${ref}`);
+    return ref;
+  }
+
+  body(root: string): [string[], string] {
+    return [this.values, root];
+  }
+}
+
+const KEY_DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+function valueKey(i: number): string {
+  let key = '';
+  do {
+    key = KEY_DIGITS[i % 62] + key;
+    i = Math.floor(i / 62);
+  } while (i > 0);
+  return key;
+}
+
+/**
+ * Runs `work` (a request to the server at `base`) and asks for the app status over and over while it runs: gives the
+ * work's result and the slowest status answer in milliseconds, so a test can tell whether the server stayed
+ * responsive. Each status request waits at most `giveUpMs`.
+ */
+export async function statusWhile<T>(base: string, work: () => Promise<T>, giveUpMs = 5000): Promise<{ result: T; slowestStatusMs: number }> {
+  let done = false;
+  let slowest = 0;
+  const running = work().finally(() => {
+    done = true;
+  });
+  const probe = (async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    do {
+      const t0 = performance.now();
+      try {
+        await fetch(`${base}/notifications/v1/app-status`, { signal: AbortSignal.timeout(giveUpMs) });
+      } catch {
+        // no answer in time: counted as the time waited
+      }
+      slowest = Math.max(slowest, performance.now() - t0);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } while (!done);
+  })();
+  const result = await running;
+  await probe;
+  return { result, slowestStatusMs: slowest };
 }

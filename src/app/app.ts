@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ANALYTICS } from './platform/analytics/analytics';
 import { APP_INFO } from './platform/app-info/app-info';
 import { STATUS_BAR } from './platform/status-bar/status-bar';

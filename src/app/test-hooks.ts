@@ -1,6 +1,6 @@
 import { RecordWriteService } from './dialogs/record-write.service';
 import { Injector, inject, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AircraftService } from './store/aircraft.service';
 import { FlightService } from './store/flight.service';
 import { DatabaseService } from './store/database.service';

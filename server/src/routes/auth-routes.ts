@@ -2,7 +2,8 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { defaultOpeningTotals, defaultUserParameters } from '../account-defaults.js';
 import { badRequest, objectBody, originOf, userFromToken, type ServerContext } from '../context.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { TOO_MANY_TRIES, checkPassword } from '../password-check.js';
+import { hashPassword } from '../passwords.js';
 import { appStamp, isoDate, parseStamp } from '../stamps.js';
 import { hashApiKey } from '../tokens.js';
 import { normaliseEmail } from '../user-store.js';
@@ -10,9 +11,6 @@ import { normaliseEmail } from '../user-store.js';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
-
-/** Spent on unknown addresses so that a login takes as long whether or not the address exists. */
-let dummyHash: Promise<string> | null = null;
 
 function credentials(body: unknown): Record<string, unknown> {
   const c = objectBody(body)['credentials'];
@@ -45,8 +43,6 @@ function passwordItem(fields: Record<string, unknown>): { current: string; next:
   return { current: str(record['currentPWD']), next: str(record['newPWD']) };
 }
 
-const TOO_MANY_TRIES = 'Too many failed logins, please try again in a minute';
-
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/auth/v1/', async (request, reply) => {
     const action = (request.query as Record<string, unknown>)['action'];
@@ -60,7 +56,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const user = await userFromToken(ctx, fields['token']);
         if (!user) return reply.code(401).send({ status: 'error', message: 'not authorised' });
         const { current, next } = passwordItem(fields);
-        if (!(await verifyPassword(current, user.passwordHash))) return { status: 'Current password is incorrect' };
+        const check = await checkPassword(ctx.loginThrottle, user.email, request.ip, user, current);
+        if (check === 'refused') return { status: TOO_MANY_TRIES };
+        if (check === 'wrong') return { status: 'Current password is incorrect' };
         if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) {
           return { status: `New password must be at least ${MIN_PASSWORD} characters` };
         }
@@ -93,20 +91,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const c = credentials(body);
     const email = str(c['email']);
     const password = str(c['password']);
-    // Guessing is slowed per address and per client: past the wrong tries of one window, no password is checked.
-    const keys = [`email:${normaliseEmail(email)}`, `client:${client}`];
-    if (ctx.loginThrottle.refused(keys)) return { status: 'error', message: TOO_MANY_TRIES };
+    // Guessing is slowed per address and per client: past the tries of one window, no password is checked.
     const user = email ? ctx.users.byEmail(email) : null;
-    if (!user) {
-      dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-      await verifyPassword(password, await dummyHash);
-      ctx.loginThrottle.failed(keys);
-      return { status: 'error', message: 'Invalid e-mail address or password' };
-    }
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      ctx.loginThrottle.failed(keys);
-      return { status: 'error', message: 'Invalid e-mail address or password' };
-    }
+    const check = await checkPassword(ctx.loginThrottle, email, client, user, password);
+    if (check === 'refused') return { status: 'error', message: TOO_MANY_TRIES };
+    if (check === 'wrong' || !user) return { status: 'error', message: 'Invalid e-mail address or password' };
     if (!user.verified) return { status: 'verify' };
     return { status: 'success', token: await ctx.tokens.issue(user.uuid, user.tokenVersion) };
   }

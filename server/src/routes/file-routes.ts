@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import {
   badRequest, forbidden, originOf, requireApiKeyOf, requireUser, untrustedContent, HttpError, type ServerContext,
 } from '../context.js';
-import { compressedObject } from './sync-routes.js';
+import { FILE_SYNC_DECODE } from '../body-limits.js';
+import { compressedObject, compressedToken } from './sync-routes.js';
 
 export const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
 const CONTENT_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
@@ -24,9 +25,9 @@ export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const remove = ctx.db.prepare('DELETE FROM files WHERE userUUID = ? AND name = ?');
 
   app.post('/applicationsync/filesync', async (request) => {
-    const body = compressedObject(request.body);
-    const user = await requireUser(ctx, body['token']);
+    const user = await requireUser(ctx, compressedToken(request.body));
     requireApiKeyOf(ctx, request, user);
+    const body = compressedObject(request.body, FILE_SYNC_DECODE);
     const claimed = body['userUUID'];
     if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
     const name = (request.query as Record<string, unknown>)['filename'];

@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { AIRCRAFT_COLUMNS, pickColumns, tableSpec, type RowObject, type TableName } from '../columns.js';
-import { BadBodyError, decodeBody, encodeBody } from '../codec.js';
+import { AIRCRAFT_COLUMNS, TABLES, pickColumns, tableSpec, type RowObject, type TableName, type TableSpec } from '../columns.js';
+import { FULL_SYNC_DECODE, LIVE_SYNC_DECODE } from '../body-limits.js';
+import { BadBodyError, BodyTooLargeError, decodeBody, encodeBody, peekString, type DecodeLimits } from '../codec.js';
 import {
   badRequest, forbidden, objectBody, originOf, requireAnyApiKey, requireApiKeyOf, requireUser, untrustedContent,
   HttpError, type ServerContext,
 } from '../context.js';
-import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync } from '../full-sync.js';
+import { OwnershipError, SyncRequestError, emptyAnswer, mergeFullSync, tokenHash } from '../full-sync.js';
+import { malformedValue } from '../row-values.js';
 import { appStamp, parseStamp } from '../stamps.js';
 import type { User } from '../user-store.js';
 
@@ -22,13 +24,49 @@ const LIVE_TYPES: Record<string, TableName> = {
   appBulkAircraftImport: 'aircraft',
 };
 
-/** Decodes a compressed body into a JSON object, or answers 400. */
-export function compressedObject(body: unknown): Record<string, unknown> {
+function refused(e: unknown): never {
+  if (e instanceof BodyTooLargeError) throw new HttpError(413, e.message);
+  if (e instanceof BadBodyError) throw badRequest(e.message);
+  throw e;
+}
+
+/**
+ * The token at the root of a compressed body, read without decoding the rest, so that a stranger's body is never
+ * expanded: undefined when there is none, null when it is not a string. A body that is no compressed value is 400.
+ */
+export function compressedToken(body: unknown): string | null | undefined {
   try {
-    return objectBody(decodeBody(body));
+    return peekString(body, 'token');
   } catch (e) {
-    if (e instanceof BadBodyError) throw badRequest(e.message);
-    throw e;
+    return refused(e);
+  }
+}
+
+/** Decodes a compressed body into a JSON object within `limits`: 400 when malformed or too deep, 413 when too large. */
+export function compressedObject(body: unknown, limits: DecodeLimits): Record<string, unknown> {
+  try {
+    return objectBody(decodeBody(body, limits));
+  } catch (e) {
+    return refused(e);
+  }
+}
+
+/** 400 for a row whose values the device could not store; nothing of the request is taken then. */
+function checkRow(spec: TableSpec, member: string, row: RowObject): void {
+  const problem = malformedValue(spec, row);
+  if (!problem) return;
+  const uuid = typeof row['uuid'] === 'string' ? ` "${row['uuid'].slice(0, 100)}"` : '';
+  throw badRequest(`${member}: the row${uuid} is refused: ${problem}`);
+}
+
+/** Every row of every table list of a full-sync request; the shape of the lists is the merge's to judge. */
+function checkFullSyncRows(body: Record<string, unknown>): void {
+  for (const spec of TABLES) {
+    const member = body[spec.requestMember];
+    if (!Array.isArray(member)) continue;
+    for (const row of member) {
+      if (typeof row === 'object' && row !== null && !Array.isArray(row)) checkRow(spec, spec.requestMember, row as RowObject);
+    }
   }
 }
 
@@ -40,18 +78,21 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/applicationsync/syncdata/v7', async (request, reply) => {
     const action = (request.query as Record<string, unknown>)['action'];
     if (action !== 'syncData' && action !== 'liveSync') throw badRequest('unknown action');
-    const body = compressedObject(request.body);
+    // Who sends it is settled before anything of the body is expanded.
+    const token = compressedToken(request.body);
 
     if (action === 'syncData') {
       // The network watcher syncs while nobody is logged in: there is nothing to merge then.
-      if (body['token'] === '' || body['token'] === undefined) return encodeBody(emptyAnswer());
-      const user = await requireUser(ctx, body['token']);
+      if (token === '' || token === undefined) return encodeBody(emptyAnswer());
+      const user = await requireUser(ctx, token);
       requireApiKeyOf(ctx, request, user);
+      const body = compressedObject(request.body, FULL_SYNC_DECODE);
       const claimed = body['userUUID'];
       if (claimed !== undefined && claimed !== '' && claimed !== user.uuid) throw forbidden();
+      checkFullSyncRows(body);
       let answer;
       try {
-        answer = mergeFullSync(ctx.records, user.uuid, body);
+        answer = mergeFullSync(ctx.records, user.uuid, body, ctx.options.now());
       } catch (e) {
         if (e instanceof OwnershipError) throw forbidden();
         if (e instanceof SyncRequestError) throw badRequest(e.message);
@@ -65,9 +106,9 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return reply.type('application/json; charset=utf-8').send(text);
     }
 
-    const user = await requireUser(ctx, body['token']);
+    const user = await requireUser(ctx, token);
     requireApiKeyOf(ctx, request, user);
-    liveSync(user, body);
+    liveSync(user, compressedObject(request.body, LIVE_SYNC_DECODE));
     return { status: 'success' };
   });
 
@@ -109,15 +150,19 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw badRequest('the record is missing');
     }
     const row = record as RowObject;
+    if (type !== 'appBulkAircraftImport') checkRow(spec, `${type} ${action}`, row);
     const owner = row['userUUID'];
     if (owner !== undefined && owner !== null && owner !== '' && owner !== user.uuid) throw forbidden();
     const now = ctx.options.now();
+    // The device this login last made a full sync from, when there was one.
+    const hash = tokenHash(body['token']);
+    const writer = hash ? ctx.records.deviceOfToken(user.uuid, hash) : null;
 
     if (action === 'delete') {
       if (spec.ownedByUuid || type === 'appBulkAircraftImport') throw badRequest('this record cannot be deleted');
       const uuid = row['uuid'];
       if (typeof uuid !== 'string' || uuid === '') throw badRequest('the record has no uuid');
-      ctx.records.tombstone(user.uuid, table, uuid, now);
+      ctx.records.tombstone(user.uuid, table, uuid, now, writer);
       return;
     }
 
@@ -131,10 +176,14 @@ export function syncRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (data['updateTimeStamp'] === undefined || data['updateTimeStamp'] === null) data['updateTimeStamp'] = appStamp(now);
     const stampMs = parseStamp(data['updateTimeStamp']);
-    const stored = ctx.records.get(user.uuid, table, uuid);
-    // A change older than what the account holds is superseded; the next full sync brings the newer row.
-    if (stored && order(stampMs) < order(stored.stampMs)) return;
-    ctx.records.put(user.uuid, table, uuid, data, stampMs);
+    ctx.records.transaction(() => {
+      const stored = ctx.records.get(user.uuid, table, uuid);
+      // A change reaches the server as the newest one, whatever the device's clock says. Only where the same device
+      // wrote a later version of the row already (two changes in flight, arriving out of turn) is the older one left:
+      // that device's change stands on the server in its newer version.
+      const outrun = stored !== null && !stored.deleted && writer !== null && stored.writer === writer && order(stampMs) < order(stored.stampMs);
+      if (!outrun) ctx.records.put(user.uuid, table, uuid, data, stampMs, { changedAt: now, writer, previous: stored });
+    });
   }
 }
 

@@ -1,13 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, type ServerContext } from '../context.js';
-import { OneTimeLinks } from '../one-time-links.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { LoginThrottle } from '../login-throttle.js';
+import { OneTimeLinks, type LinkGrant } from '../one-time-links.js';
+import { TOO_MANY_TRIES, checkPassword } from '../password-check.js';
+import { hashPassword } from '../passwords.js';
 import { normaliseEmail } from '../user-store.js';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
 /** How long the link of a password-reset mail stays usable. */
 const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+/** Reset mails sent to one address in an hour; further requests are answered alike and mail nothing. */
+const RESET_MAILS_PER_HOUR = 5;
 
 /** The pages of the maker's web site that the app links to, as small pages of this server. */
 export const WEBSITE_PATHS = {
@@ -96,6 +100,7 @@ The data kept on your devices is not removed.</p>
  */
 export function websiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const resets = new OneTimeLinks(RESET_LINK_LIFETIME_MS, ctx.options.now);
+  const resetMails = new LoginThrottle(60 * 60 * 1000, RESET_MAILS_PER_HOUR, ctx.options.now);
 
   app.get(WEBSITE_PATHS.passwordReset, async (request, reply) =>
     sendPage(reply, 200, 'Reset Password', resetRequestForm(query(request, 'pwResetEmail'))),
@@ -105,8 +110,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const email = normaliseEmail(field(request.body, 'email'));
     if (!email) return sendPage(reply, 400, 'Reset Password', resetRequestForm('', 'Please enter your e-mail address.'));
     const user = ctx.users.byEmail(email);
-    if (user) {
-      const code = resets.issue({ kind: 'password-reset', userUuid: user.uuid });
+    if (user && resetMails.attempt([user.email])) {
+      const code = resets.issue({ kind: 'password-reset', userUuid: user.uuid, tokenVersion: user.tokenVersion });
       ctx.outbox.add('password-reset', user.email, user.uuid, {
         subject: 'Reset your Tarvolin password',
         link: `${originOf(ctx, request)}${WEBSITE_PATHS.newPassword}?code=${code}`,
@@ -132,7 +137,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const grant = code ? resets.take(code, (g) => g.kind === 'password-reset') : null;
     const user = grant && grant.kind === 'password-reset' ? ctx.users.byUuid(grant.userUuid) : null;
-    if (!user) {
+    // Any password change since the link was mailed (by another link or in the app) voids it.
+    if (!user || grant?.kind !== 'password-reset' || grant.tokenVersion !== user.tokenVersion) {
       return sendPage(reply, 400, 'Set a New Password',
         `<p class="error">This link is not valid any more. Please ask for a new one.</p><p><a href="${WEBSITE_PATHS.passwordReset}">Reset Password</a></p>`);
     }
@@ -148,11 +154,18 @@ export function websiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(WEBSITE_PATHS.accountDeletion, async (request, reply) => {
     if (query(request, 'delete') !== 'true') return reply.callNotFound();
-    const user = ctx.users.byEmail(field(request.body, 'email'));
-    if (!user || !(await verifyPassword(field(request.body, 'password'), user.passwordHash))) {
+    const email = field(request.body, 'email');
+    const user = email ? ctx.users.byEmail(email) : null;
+    const check = await checkPassword(ctx.loginThrottle, email, request.ip, user, field(request.body, 'password'));
+    if (check === 'refused') return sendPage(reply, 429, 'Delete Account', deletionForm(TOO_MANY_TRIES));
+    if (check === 'wrong' || !user) {
       return sendPage(reply, 400, 'Delete Account', deletionForm('Invalid e-mail address or password'));
     }
     ctx.users.deleteAccount(user.uuid);
+    // Addresses handed out earlier (files, sync answers, reset links) go with the account.
+    const own = (g: LinkGrant) => g.userUuid === user.uuid;
+    ctx.links.revoke(own);
+    resets.revoke(own);
     return sendPage(reply, 200, 'Account Deleted', '<p>Your account and the records stored with it on this server are deleted.</p>');
   });
 

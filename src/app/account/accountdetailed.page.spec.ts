@@ -1,6 +1,7 @@
 import { effect } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../shell/auth.service';
 import { SyncService } from '../shell/sync.service';
 import { FLIGHT_BULK_COLUMNS } from '../store/flight-columns';

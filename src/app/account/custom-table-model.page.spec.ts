@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FLIGHT_BULK_COLUMNS } from '../store/flight-columns';
 import { FlightService } from '../store/flight.service';
 import { useShellDevice } from '../testing/shell-test-bed';

@@ -1,22 +1,20 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonModalToken,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, download, trash } from 'ionicons/icons';
 import { AircraftCfService } from '../dialogs/aircraft-cf.service';
@@ -189,6 +187,7 @@ export class AircraftDetailedPage implements OnInit {
   readonly slideOpts = SLIDE_OPTIONS;
   protected readonly lines = computed(() => timeLines(this.totalTimesWithOpening()));
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly openingEditor = viewChild(OpeningTimesEditorComponent);
 
   constructor() {
     addIcons({ camera, download, trash });
@@ -246,6 +245,11 @@ export class AircraftDetailedPage implements OnInit {
     this.cf.newItem = this.row;
   }
 
+  /** An opening time left in the opening-times editor: the editor stores it in its record. */
+  validateTime(event: Event): void {
+    this.openingEditor()?.validateTime(event);
+  }
+
   openEdit(): void {
     this.stage();
     this.editItem.set(true);
@@ -262,8 +266,13 @@ export class AircraftDetailedPage implements OnInit {
   }
 
   openOpeningTimes(): void {
-    this.stage();
+    this.stageOpeningTotals();
     this.openingOpen.set(true);
+  }
+
+  /** "Edit Opening Totals": the form service edits the shown aircraft, as the opening-times editor needs. */
+  stageOpeningTotals(): void {
+    this.stage();
   }
 
   /** "Cancel" of the opening-times editor: the stored values come back and the totals stay as they were. */

@@ -100,10 +100,13 @@ describe('AircraftModelPage (aircraft by model)', () => {
     };
     leave('openingTotalTime', '12.5');
     leave('openingPicTime', '');
+    // The page's own member hands a left field to its editor.
+    typeInto('opening-openingCoTime', '1');
+    page.validateTime({ target: byTestId('opening-openingCoTime') } as unknown as Event);
     tap('opening-save');
     await until(() => expect(totals(root)['C152']).toBe('12.5hrs'));
     const [inserted] = await device.sql("SELECT * FROM aircraftTypeOpeningTotals WHERE aircraftType = 'C152'");
-    expect(inserted).toMatchObject({ openingTotalTime: 45000, openingPicTime: 0, openingDualTime: '', userUUID: ME });
+    expect(inserted).toMatchObject({ openingTotalTime: 45000, openingPicTime: 0, openingDualTime: '', openingCoTime: 3600, userUUID: ME });
     expect(device.sync.calls).toEqual([[inserted['uuid'], 'aircraftTypeOpening', 'insert']]);
     expect(page.modalDetailedOpen()).toBe(false);
     expect(page.modelOpeningTotals()).toBe(false);
@@ -145,6 +148,7 @@ describe('AircraftModelPage (aircraft by model)', () => {
     expect(Object.keys(totals(root))).toEqual(['C152']);
     page.clearFilters();
     page.setFilter('operator', 'Other');
+    expect([page.operatorFilter(), page.engineCountFilter(), page.manufacturerFilter()]).toEqual(['Other', '', '']);
     await fixture.whenStable();
     // The model's row is its earliest stored aircraft: the operator of the second one is not a choice of the model.
     expect(Object.keys(totals(root))).toEqual([]);

@@ -1,23 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { download, funnel } from 'ionicons/icons';
 import { RecordWriteService } from '../dialogs/record-write.service';
@@ -188,6 +186,12 @@ export class AircraftModelPage implements OnInit {
   /** The record the type opening totals editor changes: `openTotalsArray`'s record of `contextModel`. */
   readonly openingRecord = signal<AircraftTypeOpeningTotalsRecord | undefined>(undefined);
   readonly filters = signal<Readonly<Record<string, string>>>(NO_FILTERS);
+  /** The five filter values one by one. */
+  readonly manufacturerFilter = computed(() => this.filters()['manufacturer'] ?? '');
+  readonly engineTypeFilter = computed(() => this.filters()['engineType'] ?? '');
+  readonly operatorFilter = computed(() => this.filters()['operator'] ?? '');
+  readonly engineCountFilter = computed(() => this.filters()['engineCount'] ?? '');
+  readonly wakeCategoryFilter = computed(() => this.filters()['aircraftWakeCategory'] ?? '');
   readonly showHidden = signal(false);
   readonly filterOpen = signal(false);
   readonly loaded = signal(false);
@@ -197,6 +201,7 @@ export class AircraftModelPage implements OnInit {
   readonly shownRows = computed(() => this.filteredRows().filter((row) => isHiddenModel(row) === this.showHidden()));
   protected readonly detailLines = computed(() => timeLines(this.detailedData()));
 
+  private readonly openingEditor = viewChild(OpeningTimesEditorComponent);
   private loadSequence = 0;
   private started = false;
 
@@ -301,6 +306,11 @@ export class AircraftModelPage implements OnInit {
    * and send "update" (with the model name, by which the record is read back). Both dialogs close and the list shows
    * the new totals. A failed insert keeps the dialogs open with the values entered.
    */
+  /** An opening time left in the opening-times editor: the editor stores it in its record. */
+  validateTime(event: Event): void {
+    this.openingEditor()?.validateTime(event);
+  }
+
   async updateAircraftOpeningTotals(): Promise<void> {
     const record = this.openingRecord();
     if (!record) return;

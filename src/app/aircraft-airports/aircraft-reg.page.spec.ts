@@ -75,6 +75,7 @@ describe('aircraft by registration and aircraft detail', () => {
   it('filters on any attribute, hidden aircraft included in the choices; the report takes the filtered hidden ones too', async () => {
     const { root, page, fixture } = await openList();
     page.setFilter('engineCount', '2');
+    expect([page.engineCountFilter(), page.manufacturerFilter(), page.wakeCategoryFilter()]).toEqual(['2', '', '']);
     await fixture.whenStable();
     expect(shown(root)).toEqual([]);
     page.showHidden.set(true);

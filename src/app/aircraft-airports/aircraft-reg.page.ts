@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, effect, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { download, funnel } from 'ionicons/icons';
 import { AircraftCfService } from '../dialogs/aircraft-cf.service';
@@ -154,6 +152,14 @@ export class AircraftRegPage implements OnInit {
   readonly aircraftData = signal<AircraftTotalsRow[]>([]);
   /** The seven filter values by criteria key; the empty text sets no restriction. */
   readonly filters = signal<Readonly<Record<string, string>>>(NO_FILTERS);
+  /** The seven filter values one by one. */
+  readonly manufacturerFilter = computed(() => this.filters()['manufacturer'] ?? '');
+  readonly modelFilter = computed(() => this.filters()['aircraftModel'] ?? '');
+  readonly displayedModelNameFilter = computed(() => this.filters()['customModelName'] ?? '');
+  readonly engineTypeFilter = computed(() => this.filters()['engineType'] ?? '');
+  readonly operatorFilter = computed(() => this.filters()['operator'] ?? '');
+  readonly engineCountFilter = computed(() => this.filters()['engineCount'] ?? '');
+  readonly wakeCategoryFilter = computed(() => this.filters()['aircraftWakeCategory'] ?? '');
   /** "Show Hidden Aircraft Only". */
   readonly showHidden = signal(false);
   readonly filterOpen = signal(false);

@@ -26,8 +26,10 @@ describe('AircraftTotalPage (grand totals by class and wake)', () => {
   }
 
   it("without an opening-totals row shows the flights' own totals and no editor button", async () => {
-    const { root } = await openPage(false);
+    const { root, page } = await openPage(false);
     expect(textsOf('grand-total-line', root)).toEqual(['ME Jet:2.0', 'Medium:2.0']);
+    // One flight: one page of the default 18 rows, no page list.
+    expect([page.logsPerPage(), page.totalPages(), page.currentPage()]).toEqual([18, [], '1']);
     expect(allByTestId('edit-opening-totals', root)).toEqual([]);
   });
 

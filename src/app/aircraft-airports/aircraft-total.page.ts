@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { buildLogbookList } from '../logbook/logbook-list';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { DEFAULT_LOGS_PER_PAGE, buildLogbookList } from '../logbook/logbook-list';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { ConversionService } from '../store/conversion.service';
@@ -11,7 +20,7 @@ import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
 import type { MappedFlight } from '../store/standardised-flight-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
-import { aircraftGrandTotals, grandTotalLines } from './aircraft-totals';
+import { aircraftGrandTotals, grandTotalLines, lastPageOf } from './aircraft-totals';
 
 /**
  * The "Totals" tab: the grand totals of the whole logbook by engine class and wake category, each starting from the
@@ -63,6 +72,10 @@ export class AircraftTotalPage implements OnInit {
   readonly openingTotals = signal<OpeningTotalsRecord[] | undefined>(undefined);
   /** Every flight and simulator entry of the user, oldest first. */
   flightData: readonly MappedFlight[] = [];
+  /** Rows per logbook page, the page count as page numbers (only when there is more than one) and the last page. */
+  readonly logsPerPage = signal(DEFAULT_LOGS_PER_PAGE);
+  readonly totalPages = signal<number[]>([]);
+  readonly currentPage = signal('1');
   readonly logbookGrandTotals = signal<RunningTotalsRecord | undefined>(undefined);
   protected readonly lines = computed(() => grandTotalLines(this.logbookGrandTotals(), (v) => this.conversion.checkTimeNotNull(v)));
 
@@ -74,7 +87,16 @@ export class AircraftTotalPage implements OnInit {
     this.userUUID = (await this.auth.getStoredUuid()) || '';
     if (!this.preferences.userPrefs) await this.preferences.getUserParams();
     if (!(await this.getData())) return;
+    this.calculateNumberOfPages();
     this.getLogbookGrandTotals();
+  }
+
+  /** The logbook's pages at the user's rows per page; the last one is current, so the grand totals take in all. */
+  calculateNumberOfPages(): void {
+    const pages = lastPageOf(this.flightData.length, this.preferences.userPrefs?.logsPerPage);
+    this.logsPerPage.set(pages.logsPerPage);
+    this.totalPages.set(pages.totalPages);
+    this.currentPage.set(pages.currentPage);
   }
 
   /** Reads the opening totals and the flights; false when a read failed (nothing is then computed). */

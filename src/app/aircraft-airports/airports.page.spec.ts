@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
-import { MAP_ADAPTER } from '../maps/map-adapter';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import { FlightService } from '../store/flight.service';
 import { UserParameterService } from '../store/user-parameter.service';
@@ -83,6 +84,8 @@ describe('the airports page', () => {
     const miles = (a: number[], b: number[]) => Math.ceil(calculateGreatCircleDistance(a[0], a[1], b[0], b[1]));
     // The simulator session is no sector; EGLL to EGLL adds no miles.
     expect(page.statistics()).toEqual({ sectors: 4, distance: 61 + miles([51.47, -0.45], [49.01, 2.55]) + miles([49.01, 2.55], [52.31, 4.76]), totalTime: '5.0' });
+    expect([page.sectors(), page.distance(), page.totalTime()]).toEqual([4, page.statistics().distance, '5.0']);
+    expect(Math.ceil(page.calculateGreatCircleDistance(51.47, -0.45, 49.01, 2.55))).toBe(miles([51.47, -0.45], [49.01, 2.55]));
 
     await page.dateChangeRouteMap('sevendays');
     expect(maps.shown).toHaveLength(1);

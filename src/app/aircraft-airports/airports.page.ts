@@ -1,36 +1,35 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, type OnInit, inject, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, type ElementRef, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, compass, navigate } from 'ionicons/icons';
 import { CustomAirportsPage } from '../dialogs/custom-airports.page';
 import { RecordWriteService } from '../dialogs/record-write.service';
-import { MAP_ADAPTER, type RouteMap } from '../maps/map-adapter';
+import type { RouteMap } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { CLOCK } from '../platform/clock/clock';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { AuthService } from '../shell/auth.service';
@@ -52,7 +51,7 @@ import {
 } from './airport-filters';
 import { CountryPickerComponent } from './country-picker.component';
 import { AIRPORT_ICON, ROUTE_MAP_OPTIONS, drawRoutes } from './route-map-drawing';
-import { type RouteStatistics, routeStatistics } from './route-statistics';
+import { type RouteStatistics, calculateGreatCircleDistance, routeStatistics } from './route-statistics';
 
 type AirportsTab = 'viewAirports' | 'routeMapButton';
 
@@ -239,6 +238,12 @@ export class AirportsPage implements OnInit {
   readonly detailedAirport = signal<AirportSummary | undefined>(undefined);
   readonly detailedModalOpen = signal(false);
   readonly statistics = signal<RouteStatistics>({ sectors: 0, distance: 0, totalTime: 0 });
+  /** The marker of the airport detail map. */
+  readonly airportIcon = AIRPORT_ICON;
+  /** The figures of the statistics bar: flights, whole nautical miles, time in the user's unit. */
+  readonly sectors = computed(() => this.statistics().sectors);
+  readonly distance = computed(() => this.statistics().distance);
+  readonly totalTime = computed(() => this.statistics().totalTime);
   readonly loaded = signal(false);
 
   private map: RouteMap | undefined;
@@ -352,6 +357,11 @@ export class AirportsPage implements OnInit {
   }
 
   /** Draws the route map anew: every airport marked, every flown pair joined by a great-circle arc. */
+  /** Great-circle distance in nautical miles; 0 when a coordinate is missing. */
+  calculateGreatCircleDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number {
+    return calculateGreatCircleDistance(lat1, lng1, lat2, lng2);
+  }
+
   async showMap(): Promise<void> {
     const sequence = ++this.mapSequence;
     this.map?.remove();
@@ -378,7 +388,7 @@ export class AirportsPage implements OnInit {
     const map = await this.mapAdapter.createMap(box, { center: { lat, lng }, zoom: 14, fullScreenControl: true });
     if (sequence !== this.detailSequence) return map.remove();
     this.mapAirport = map;
-    map.addIconMarker({ lat, lng }, AIRPORT_ICON);
+    map.addIconMarker({ lat, lng }, this.airportIcon);
   }
 
   /** Opens the custom-airport dialog to add one, or to edit the airport shown; reloads after a save. */

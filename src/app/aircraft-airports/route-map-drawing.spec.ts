@@ -1,7 +1,7 @@
 import { popupElement } from '../maps/leaflet-map-adapter';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import type { AirportSummary } from '../store/route-map-data';
-import { ARC_POINTS, ROUTE_MAP_OPTIONS, airportPopup, drawRoutes } from './route-map-drawing';
+import { ARC_POINTS, ROUTE_MAP_MAX_ZOOM, ROUTE_MAP_OPTIONS, airportPopup, drawRoutes } from './route-map-drawing';
 
 const airport = (uuid: string, lat: number | string, lng: number | string, name = uuid): AirportSummary =>
   ({ uuid, icao: uuid.toUpperCase(), name, lat, lng, country: 'GB', tz: 'Europe/London', userUUID: null });
@@ -25,6 +25,14 @@ describe('the route map', () => {
     expect(drawn.lines.every((l) => l.points.length === ARC_POINTS)).toBe(true);
     expect(drawn.lines[1].points[0]).toEqual({ lat: 0, lng: 0 });
     expect(drawn.lines[1].points[ARC_POINTS - 1].lng).toBeCloseTo(1, 9);
+    // Fitted once to everything drawn: the three markers and both arcs.
+    expect(drawn.fitted).toEqual([{ points: [...drawn.markers.map((m) => m.at), ...drawn.lines.flatMap((l) => l.points)], maxZoom: ROUTE_MAP_MAX_ZOOM }]);
+  });
+
+  it('stays on the whole world when nothing can be drawn', async () => {
+    const adapter = new RecordingMapAdapter();
+    drawRoutes(await adapter.createMap(document.createElement('div'), ROUTE_MAP_OPTIONS), [airport('bad', '', 'x')], [], []);
+    expect(adapter.maps[0].fitted).toEqual([]);
   });
 
   it('shows an airport’s pop-up lines as text: a name of markup stays literal', () => {

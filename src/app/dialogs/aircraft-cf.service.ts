@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { MessagesService } from '../shell/messages.service';
 import type { AircraftRecord } from '../store/aircraft-record';

@@ -114,3 +114,12 @@ export function wholeNumberEntry(text: unknown): number {
   const n = typeof text === 'number' ? text : Number(String(text ?? '').trim());
   return Number.isFinite(n) ? Math.floor(n) : 0;
 }
+
+/**
+ * The hours-and-minutes text a time field shows once left: the normaliser's hours, a colon and the minutes in two
+ * digits ("180:0" gives 180:00, "5:7" gives 5:07); any other text stays as it is.
+ */
+export function hoursMinutesFieldText(text: string): string {
+  const m = /^(-?\d+):(\d{1,2})$/.exec(text);
+  return m ? `${m[1]}:${m[2]!.padStart(2, '0')}` : text;
+}

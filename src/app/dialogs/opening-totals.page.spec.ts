@@ -79,6 +79,36 @@ describe('OpeningTotalsPage (opening-totals editor)', { timeout: 20_000 }, () =>
     expect(await device.sql('SELECT totalTime, dayTO FROM openingTotals')).toEqual([{ totalTime: '4680', dayTO: 3 }]);
   });
 
+  it.each<[unit: string, field: string, typed: string, shown: string, stored: string | number]>([
+    // Hours and minutes: minutes always in two digits, as the field shows a stored time.
+    ['1', 'opening-totalTime', '180:00', '180:00', '648000'],
+    ['1', 'opening-totalTime', '180', '180:00', '648000'],
+    ['1', 'opening-totalTime', '5:7', '5:07', '18420'],
+    ['1', 'opening-totalTime', ':30', '0:30', '1800'],
+    ['1', 'opening-totalTime', '5:75', '5:59', '21540'],
+    ['1', 'opening-totalTime', '1:2:3', '00:00', '0'],
+    ['1', 'opening-totalTime', 'abc', '00:00', '0'],
+    // Decimal hours: one decimal.
+    ['0', 'opening-totalTime', '180.00', '180.0', '648000'],
+    ['0', 'opening-totalTime', '0310', '310.0', '1116000'],
+    ['0', 'opening-totalTime', '1.26', '1.3', '4680'],
+    ['0', 'opening-totalTime', '', '0.0', '0'],
+    // Counts: the number stored, rounded down, without leading zeros.
+    ['0', 'opening-dayTO', '0310', '310', 310],
+    ['1', 'opening-dayTO', '2.7', '2', 2],
+    ['0', 'opening-dayTO', '-1.5', '-2', -2],
+    ['0', 'opening-dayTO', '', '0', 0],
+  ])('unit %s: %s typed %j shows %j when left and is saved as %j', async (unit, field, typed, shown, stored) => {
+    const row = await setUp(unit);
+    const dialog = await openDialog(OpeningTotalsPage, { newItem: row });
+    expect(leave(field, typed).value).toBe(shown);
+    tap('opening-totals-save');
+    await dialog.closed;
+    const column = field.replace('opening-', '');
+    const [saved] = await device.sql(`SELECT ${column} AS v FROM openingTotals`);
+    expect(saved['v']).toBe(stored);
+  });
+
   it('lists every tag in character order, and saving stores the record with each tag’s time, sends it and closes', async () => {
     const row = await setUp('0');
     const dialog = await openDialog(OpeningTotalsPage, { newItem: row });

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, Input, type OnInit, inject, signal } from '@angular/core';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModalToken,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RecordWriteService } from './record-write.service';
 import { tagNamesOf } from './tag-names';
 import { MessagesService } from '../shell/messages.service';
@@ -22,10 +20,12 @@ import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import { UserCredsService } from '../store/user-creds.service';
+import { isHoursMinutesUnit } from '../store/display-preferences';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import {
   OPENING_TOTALS_SECTIONS,
   type OpeningTotalsField,
+  hoursMinutesFieldText,
   TAGS_SECTION,
   type TagOpeningTotals,
   readCustomOpeningTotals,
@@ -222,17 +222,25 @@ export class OpeningTotalsPage implements OnInit {
   validateTime(event: Event, tag = false): void {
     const target = event.target as (EventTarget & { value?: unknown; name?: unknown }) | null;
     const name = typeof target?.name === 'string' ? target.name : '';
-    const seconds = Math.trunc(Number(this.conversion.timeUpdater(event, this.preferences.userPrefs?.timeUnitHHMM))) || 0;
+    const unit = this.preferences.userPrefs?.timeUnitHHMM;
+    const seconds = Math.trunc(Number(this.conversion.timeUpdater(event, unit))) || 0;
+    if (target && isHoursMinutesUnit(unit) && typeof target.value === 'string') target.value = hoursMinutesFieldText(target.value);
     if (name === '') return;
     if (tag) this.customOpeningTotals.update((totals) => ({ ...totals, [name]: seconds }));
     else this.record[name] = seconds;
   }
 
-  /** A count field was left: the record's column becomes the typed number rounded down (0 for no number). */
+  /**
+   * A count field was left: the record's column becomes the typed number rounded down (0 for no number), and the
+   * field shows that number ("0310" shows 310, 2.7 shows 2).
+   */
   validateWholeNumber(event: Event): void {
     const target = event.target as (EventTarget & { value?: unknown; name?: unknown }) | null;
     const name = typeof target?.name === 'string' ? target.name : '';
-    if (name !== '') this.record[name] = wholeNumberEntry(target?.value);
+    if (name === '' || !target) return;
+    const count = wholeNumberEntry(target.value);
+    this.record[name] = count;
+    target.value = String(count);
   }
 
   showToast(message: string): Promise<void> {

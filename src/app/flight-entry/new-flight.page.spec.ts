@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MessagesService } from '../shell/messages.service';
 import { SyncService } from '../shell/sync.service';
 import { AircraftService } from '../store/aircraft.service';
@@ -54,6 +56,7 @@ async function device(prefs: Partial<UserParametersRecord> = {}): Promise<Device
   const liveSync = vi.fn(async () => undefined);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
+    imports: [NewFlightPage],
     providers: [
       ...provideTestPlatform(platform, { userUuid: ME }),
       provideIonicAngular({ mode: 'md' }),
@@ -65,6 +68,8 @@ async function device(prefs: Partial<UserParametersRecord> = {}): Promise<Device
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
     ],
   });
+  // The page's form is a deferred block: its dependencies resolve before the page can be made.
+  await TestBed.compileComponents();
   await TestBed.inject(FlightService).initialize();
   await TestBed.inject(AircraftService).initialize();
   await TestBed.inject(WorldAirportsService).initialize();

@@ -1,35 +1,33 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, Input, type OnInit, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from './template-outlet';
 import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
-import {
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonCol,
-  IonContent,
-  IonDatetime,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenuButton,
-  IonModal,
-  IonModalToken,
-  IonPopover,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, book, closeCircle, checkmarkCircle, home, person, settingsOutline } from 'ionicons/icons';
 import { AuthService } from '../shell/auth.service';
@@ -45,11 +43,8 @@ import { MapFlightService, type MappedFlight } from '../store/map-flight.service
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
-import { AccountdetailedPage } from '../account/accountdetailed.page';
-import { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } from '../dialogs/duration-picker.page';
 import { airportZone } from './local-utc';
 import { addNewDialogFor } from '../dialogs/add-new-dialog';
-import { ModalPopupPage } from '../dialogs/modal-popup.page';
 import { RecordWriteService } from '../dialogs/record-write.service';
 import {
   type ContextAirport,
@@ -78,8 +73,8 @@ import {
   withField,
 } from './new-flight-form';
 import { PILOT_FUNCTION_CHOICES } from './pilot-function-times';
-import { SignaturePadComponent, isPngDataUrl } from './signature-pad.component';
-import { TagsModalPage } from '../dialogs/tags-modal.page';
+import { isPngDataUrl } from './signature-image';
+import { SignaturePadComponent } from './signature-pad.component';
 import { type AddClearField, type ClockField, FlightTimeRules } from './time-rules';
 import type { PickedTime, PickerDurationField } from '../dialogs/time-picker-values';
 
@@ -384,9 +379,11 @@ export class NewFlightPage implements OnInit {
   }
 
   // ---- Pickers and dialogs
+  // The dialogs load when first opened: the page is in the start-up bundle, they need not be.
 
   /** Opens the search-and-pick dialog and applies the value it closes with. */
   async openIonModal(title: string, placeholder: string, context: EntryPickerContext): Promise<void> {
+    const { ModalPopupPage } = await import('../dialogs/modal-popup.page');
     const data = await this.openDialog(ModalPopupPage, { title, placeholder, context, addNewDialog: addNewDialogFor(context) });
     if (data === undefined || data === null) return;
     let next: FlightEntryState;
@@ -404,6 +401,7 @@ export class NewFlightPage implements OnInit {
   async openTagsModal(title: string, placeholder: string): Promise<void> {
     let data: unknown;
     try {
+      const { TagsModalPage } = await import('../dialogs/tags-modal.page');
       data = await this.openDialog(TagsModalPage, { title, placeholder });
     } catch (error) {
       console.error('Tag dialog failed:', error);
@@ -415,11 +413,13 @@ export class NewFlightPage implements OnInit {
 
   /** The preferences page as a dialog on its time options; the rows follow the preferences it saves. */
   async openTimePreferencesModal(): Promise<void> {
+    const { AccountdetailedPage } = await import('../account/accountdetailed.page');
     await this.openDialog(AccountdetailedPage, { fromNewFlightPage: true });
   }
 
   /** The time picker for a duration or, with the kind "tag", for the time of the tag named `field`. */
   async presentPicker(field: string, _clock = false, kind = ''): Promise<void> {
+    const { DURATION_PICKER_CONFIRMED, DURATION_PICKER_SHEET, DurationPickerPage } = await import('../dialogs/duration-picker.page');
     const modal = await this.modals.create({
       component: DurationPickerPage,
       componentProps: { columns: this.rules.pickerColumns() },

@@ -1,15 +1,10 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, viewChild } from '@angular/core';
 import SignaturePad from 'signature_pad';
+import { isPngDataUrl } from './signature-image';
 
 /** Width and height of the drawing surface, in pixels. */
 export const SIGNATURE_SURFACE = { width: 400, height: 200 } as const;
 
-const PNG_DATA_URL = 'data:image/png;base64,';
-
-/** Whether a text is a PNG image data URL, the only form in which a signature is stored. */
-export function isPngDataUrl(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith(PNG_DATA_URL) && value.length > PNG_DATA_URL.length;
-}
 
 /**
  * A drawing surface with a fresh signature pad (minimum stroke width 1), attached once the surface is in the

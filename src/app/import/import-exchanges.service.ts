@@ -36,9 +36,12 @@ export class ImportExchangesService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(APP_ENVIRONMENT);
 
-  /** The answer's body (null when it has none); rejects when the answer is not a 200 or none came. */
-  importFlights(request: ImportRequest): Promise<ImportAnswer | null> {
-    return this.post<ImportAnswer>(this.env.importFlightsEndpoint, request, JSON_HEADERS);
+  /**
+   * The answer's body: what its JSON holds (an object, or another value such as a text or a number), the text
+   * itself when it is no JSON, null when it has none; rejects when the answer is not a 200 or none came.
+   */
+  importFlights(request: ImportRequest): Promise<unknown> {
+    return this.post(this.env.importFlightsEndpoint, request, JSON_HEADERS);
   }
 
   /** Resolves when the service has confirmed or deleted the staged flights. */
@@ -48,24 +51,37 @@ export class ImportExchangesService {
 
   /** Whether the account is linked with Leon (after a removal: whether it still is). */
   async leonLink(token: string, check: boolean, removeIntegration: boolean): Promise<boolean> {
-    const answer = await this.post<{ hasAuth?: unknown }>(
+    const answer = (await this.post(
       this.env.leonAuthEndpoint,
       { token, code: '', operatorCode: '', check, removeIntegration },
       { ...JSON_HEADERS, Authorization: token },
-    );
-    return answer?.hasAuth === true;
+    )) as { hasAuth?: unknown } | null;
+    return typeof answer === 'object' && answer?.hasAuth === true;
   }
 
-  private async post<T>(url: string, body: unknown, headers: Record<string, string>): Promise<T | null> {
+  /**
+   * Read as text, so that a 200 whose body is no JSON still counts as an answer (its text is the body); a JSON body
+   * is parsed, an empty one is null.
+   */
+  private async post(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
     let response;
     try {
       response = await firstValueFrom(
-        this.http.post<T>(url, body, { headers: new HttpHeaders(headers), observe: 'response' }),
+        this.http.post(url, body, { headers: new HttpHeaders(headers), observe: 'response', responseType: 'text' }),
       );
     } catch (e) {
       throw new ImportExchangeFailed('the import service did not answer with 200', { cause: e });
     }
     if (response.status !== 200) throw new ImportExchangeFailed(`the import service answered ${response.status}`);
-    return response.body;
+    return answerBody(response.body);
+  }
+}
+
+function answerBody(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

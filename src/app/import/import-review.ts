@@ -19,7 +19,7 @@ export const REVIEW_COLUMNS: readonly ReviewColumn[] = [
   column('DepartureTime', 'departureTime', 'clock'),
   column('ArrivalTime', 'arrivalTime', 'clock'),
   column('AircraftReg', 'aircraftUUID', 'registration'),
-  column('TotalTime', 'totalTime'),
+  column('TotalTime', 'totalTime', 'duration'),
   column('MultiPilotTime', 'multiPilotTime', 'duration'),
   column('SinglePilotTime', 'singlePilotTime', 'duration'),
   column('PicTime', 'pilotInCommandTime', 'duration'),

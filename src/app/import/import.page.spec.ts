@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_ENVIRONMENT, environmentOnOrigin } from '../shell/app-environment';
 import { SyncService } from '../shell/sync.service';
 import type { LiveSyncAction, LiveSyncType } from '../shell/sync-types';
@@ -151,6 +151,10 @@ describe('ImportPage', () => {
       { name: 'aircraft, empty list', answer: (r) => r.flush({ status: 'aircraft', returnData: [] }), alert: IMPORT_MESSAGES.toStep4, step: 'step4', regs: [], reloads: true },
       { name: 'token refused', answer: (r) => r.flush({ statusCode: 401 }), alert: IMPORT_MESSAGES.unauthorised, step: 'step1', regs: ['OLD'], reloads: true },
       { name: 'staged', answer: (r) => r.flush({ status: 'staged', staged: 3 }), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      // Any other 200 answer means staged: a JSON text or number, or a text that is no JSON.
+      { name: 'staged, a JSON text', answer: (r) => r.flush('"done"'), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      { name: 'staged, a plain text', answer: (r) => r.flush('done'), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
+      { name: 'staged, a number', answer: (r) => r.flush(7), alert: IMPORT_MESSAGES.toStep5, step: 'step5', regs: ['OLD'], reloads: true },
       { name: 'aircraft without a list', answer: (r) => r.flush({ status: 'aircraft' }), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
       { name: 'no body', answer: (r) => r.flush(null), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
       { name: 'HTTP 422', answer: (r) => r.flush({ status: 'error' }, { status: 422, statusText: 'Unprocessable' }), alert: IMPORT_MESSAGES.error, step: 'step3', regs: ['OLD'], reloads: false },
@@ -175,6 +179,20 @@ describe('ImportPage', () => {
         expect(bed.sync.calls.length > loadsBefore, c.name).toBe(c.reloads);
       });
     }
+  });
+
+  it('shows exactly one step, keeps the Leon range, and reads files by the readers of the sources', async () => {
+    const { page } = await openPage();
+    const flags = () => [page.step1(), page.step2(), page.step3(), page.step4(), page.step5()];
+    expect(flags()).toEqual([true, false, false, false, false]);
+    page.tabSwitcher('step4');
+    expect(flags()).toEqual([false, false, false, true, false]);
+    page.startDate.set('2024-05-01');
+    expect(page.dateFilters()).toEqual({ startDate: '2024-05-01', endDate: page.endDate() });
+    expect(page.detectDelimiter('a;b;c\n1;2;3')).toBe(';');
+    expect([page.csvToArray('a;b\n1;2', ';'), page.csvToArray('a,b')]).toEqual([[['a', 'b'], ['1', '2']], [['a', 'b']]]);
+    expect(page.parseTabDelimitedText('a\tb\n1\t2')).toEqual([['a', 'b'], ['1', '2']]);
+    expect(page.convertTablesToArray('<table><tr><td>x</td><td>y</td></tr></table>')).toEqual([[['x', 'y']]]);
   });
 
   it('makes each missing aircraft anew for every answer, with its defaults and a fresh "imp-" uuid', async () => {
@@ -310,8 +328,9 @@ describe('ImportPage', () => {
       Comments: '<img src=x onerror=alert(1)>', tags: '', namePic: 'Self',
     };
     const cases: { unit: number; cells: Record<string, string>; total: string }[] = [
-      { unit: 1, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30:00', MultiPilotTime: '01:30' }, total: '01:30' },
-      { unit: 0, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30:00', MultiPilotTime: '1.5' }, total: '1.5' },
+      // Every duration column in the user's unit, the total time among them; zero shows as an empty cell.
+      { unit: 1, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '01:30', MultiPilotTime: '01:30', PicTime: '01:30' }, total: '01:30' },
+      { unit: 0, cells: { DepartureTime: '14:30', ArrivalTime: '00:00', TotalTime: '1.5', MultiPilotTime: '1.5', PicTime: '1.5' }, total: '1.5' },
     ];
     for (const c of cases) {
       const bed = await openPage({ prefs: { timeUnitHHMM: c.unit } as Partial<UserParametersRecord> });
@@ -325,7 +344,7 @@ describe('ImportPage', () => {
         Object.fromEntries([...tr.querySelectorAll('td')].map((td, i) => [headers[i], td.textContent!.trim()])),
       );
       expect(rows[0], `unit ${c.unit}`).toMatchObject({ Date: '5-Jan-2024', AircraftReg: 'G-ABCD', LandingDay: '1', Comments: '<img src=x onerror=alert(1)>', ...c.cells });
-      expect(rows[1]!['AircraftReg']).toBe('');
+      expect([rows[1]!['AircraftReg'], rows[1]!['TotalTime']]).toEqual(['', '']);
       expect(root.querySelector('[data-testid="import-review-table"] img')).toBeNull();
       expect(root.querySelector('[data-testid="import-total-totalflighttime"]')!.textContent!.trim(), `unit ${c.unit}`).toBe(c.total);
     }

@@ -1,21 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonChip,
-  IonCol,
-  IonContent,
-  IonDatetime,
-  IonGrid,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-  LoadingController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { DateTime } from 'luxon';
 import { CLOCK, UUID_SOURCE } from '../platform/clock/clock';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
@@ -40,7 +38,7 @@ import {
   fileContentFor,
 } from './import-choices';
 import { type ImportAnswer, ImportExchangesService } from './import-exchanges.service';
-import { decodeFileText } from './import-readers';
+import { type ImportRow, convertTablesToArray, csvToArray, decodeFileText, detectDelimiter, parseTabDelimitedText } from './import-readers';
 import { REVIEW_COLUMNS, REVIEW_TOTALS, type ReviewFormat, reviewCellText } from './import-review';
 import {
   AIRCRAFT_REQUIRED_ALERT,
@@ -151,6 +149,14 @@ export class ImportPage {
   readonly endDate = signal('');
   readonly selectedFileName = signal('');
   readonly step = signal<ImportStep>('step1');
+  /** Which step view shows: exactly one of the five is true. */
+  readonly step1 = computed(() => this.step() === 'step1');
+  readonly step2 = computed(() => this.step() === 'step2');
+  readonly step3 = computed(() => this.step() === 'step3');
+  readonly step4 = computed(() => this.step() === 'step4');
+  readonly step5 = computed(() => this.step() === 'step5');
+  /** The Leon date range, sent with every import request. */
+  readonly dateFilters = computed(() => ({ startDate: this.startDate(), endDate: this.endDate() }));
   readonly aircraftToAdd = signal<ImportedAircraft[]>([]);
   readonly importFlightSummary = signal<StagedFlight[]>([]);
   readonly aircraftByUuid = signal<ReadonlyMap<string, string>>(new Map());
@@ -203,7 +209,7 @@ export class ImportPage {
     // A quick tap right after choosing a file must not send the empty text.
     await this.reading;
     const source = this.importSourceSelector();
-    const dateRange = { startDate: this.startDate(), endDate: this.endDate() };
+    const dateRange = this.dateFilters();
     const request = {
       token,
       dateFormat: this.dateFormat(),
@@ -224,8 +230,30 @@ export class ImportPage {
       });
   }
 
-  private async handleImportAnswer(answer: ImportAnswer | null, userUUID: string): Promise<void> {
-    if (!answer || typeof answer !== 'object') throw new TypeError('an import answer without a body');
+  /** Any 200 answer with a body that is not "aircraft" nor a refused token means the flights are staged. */
+  /** "," or ";", whichever the file's text seems to be separated by. */
+  detectDelimiter(text: string): ',' | ';' {
+    return detectDelimiter(text);
+  }
+
+  /** CSV rows, the header row first. */
+  csvToArray(text: string, delimiter = ','): ImportRow[] {
+    return csvToArray(text, delimiter);
+  }
+
+  /** Tab-separated rows. */
+  parseTabDelimitedText(text: string): ImportRow[] {
+    return parseTabDelimitedText(text);
+  }
+
+  /** The tables of an HTML page, each a list of rows of cell texts. */
+  convertTablesToArray(text: string): ImportRow[][] {
+    return convertTablesToArray(text);
+  }
+
+  private async handleImportAnswer(body: unknown, userUUID: string): Promise<void> {
+    if (body === null || body === undefined) throw new TypeError('an import answer without a body');
+    const answer: ImportAnswer = typeof body === 'object' ? (body as ImportAnswer) : {};
     if (answer.status === 'aircraft') {
       this.aircraftToAdd.set(importedAircraftFrom(answer.returnData, userUUID, this.clock.now(), () => this.uuids.randomUuid()));
       this.tabSwitcher('step4');

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { AircraftService } from '../store/aircraft.service';
+import type { AircraftRecord } from '../store/aircraft-record';
 import { LicenceFormComponent } from './licence-form.component';
 import { aircraftModelNames } from './licence-views';
 import { LicencesCommonFunctions } from './licences-common-functions.service';
@@ -25,8 +26,11 @@ export class AddLicencesTabPage {
   private readonly auth = inject(AuthService);
   private readonly aircraft = inject(AircraftService);
 
-  /** Read once, when the tab is first shown. */
-  protected readonly models = signal<string[]>([]);
+  /** The current user's uuid, once read. */
+  userUUID = '';
+  /** The model options, one aircraft record per model; read once, when the tab is first shown. */
+  readonly aircraftModals = signal<readonly AircraftRecord[]>([]);
+  protected readonly models = computed(() => aircraftModelNames(this.aircraftModals()));
 
   constructor() {
     this.form.start();
@@ -36,7 +40,8 @@ export class AddLicencesTabPage {
   private async loadModels(): Promise<void> {
     const uuid = await this.auth.getStoredUuid();
     if (!uuid) return;
-    this.models.set(aircraftModelNames(await this.aircraft.getAircraftByModel(uuid)));
+    this.userUUID = uuid;
+    this.aircraftModals.set(await this.aircraft.getAircraftByModel(uuid) ?? []);
   }
 
   protected add(): void {

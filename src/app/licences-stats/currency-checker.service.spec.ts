@@ -9,7 +9,7 @@ import { FlightService } from '../store/flight.service';
 import type { LicenceRecord } from '../store/licence-record';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { createTestPlatform, provideTestPlatform } from '../testing/test-platform';
-import { CurrencyChecker, type MeasuredLicence } from './currency-checker.service';
+import { CurrencyChecker, type MeasuredLicence, newFlightFilterCriteria } from './currency-checker.service';
 
 const ME = 'user-1';
 const NO = '00:00:00';
@@ -221,5 +221,21 @@ describe('CurrencyChecker.appendCurrencyStatus', () => {
     const l = licence([{ quantity: '1', totaltimecheck: 'on' }, { quantity: '0', totaltimecheck: 'on' }]);
     await checker.appendCurrencyStatus([l], ME);
     expect(l.finalRequirementsArray?.map((r) => r.current)).toEqual([false, true]);
+  });
+});
+
+describe('CurrencyChecker criteria', () => {
+  it('sets a requirement key’s criteria field to true, and labels the fields of the two tables', () => {
+    const { checker } = setUp();
+    const criteria = newFlightFilterCriteria('2024-03-05T10:00:00.000Z');
+    const untouched = { ...criteria };
+    for (const key of ['picuscheck', 'dualtimecheck', 'quantity', 'daytimecheck']) checker.mapPilotFunctionConditions(key, criteria);
+    for (const key of ['takeoffallcheck', 'crosscountrycheck', 'pictimecheck']) checker.mapOperationalConditions(key, criteria);
+    expect(criteria).toEqual({ ...untouched, picusall: true, dualtime: true, takeoffall: true, xctime: true });
+    expect(Object.keys(criteria).slice(0, 3)).toEqual(['Date', 'startDate', 'endDate']);
+    expect([criteria.Date, criteria.startDate, criteria.studentpicall]).toEqual(['2024-03-05T10:00:00.000Z', '', '']);
+    expect(['totalflighttime', 'picusall', 'xctime', 'landingall', 'departure', 'custom1'].map((f) => checker.getStringOutput(f))).toEqual([
+      'Total', ' PICUS ', ' Cross Country ', ' Landings ', '', '',
+    ]);
   });
 });

@@ -52,6 +52,94 @@ const CONDITIONS: readonly (readonly [RequirementKey, TotalsField, 'time' | 'cou
   ['landingallcheck', 'landingall', 'count', ' Landings '],
 ];
 
+/**
+ * The criteria of a flight selection by the checker's rules, its fields in this order: texts that start empty (but
+ * for `Date`, the time the record was made, which restricts nothing); the checker sets the date bounds and, to true,
+ * the time and count fields of a requirement.
+ */
+export interface FlightFilterCriteria {
+  Date: string;
+  startDate: string;
+  endDate: string;
+  departure: string;
+  arrival: string;
+  namepic: string;
+  copilotName: string;
+  pilotfunction: string;
+  aircraftModel: string;
+  customModelName: string;
+  manufacturer: string;
+  aircraftReg: string;
+  engineType: string;
+  engineCount: string;
+  aircraftWakeCategory: string;
+  simtype: string;
+  simInstructor: string;
+  simExaminer: string;
+  operator: string;
+  ifrflighttime: string | boolean;
+  totalflighttime: string | boolean;
+  nightflighttime: string | boolean;
+  simulatorifrtime: string | boolean;
+  dualtime: string | boolean;
+  pictime: string | boolean;
+  multipilottime: string | boolean;
+  singlepilottime: string | boolean;
+  instructortime: string | boolean;
+  xctime: string | boolean;
+  copilottime: string | boolean;
+  simtime: string | boolean;
+  custom1: string | boolean;
+  custom2: string | boolean;
+  custom3: string | boolean;
+  custom4: string | boolean;
+  custom5: string | boolean;
+  Comments: string;
+  takeoffday: string | boolean;
+  takeoffnight: string | boolean;
+  takeoffall: string | boolean;
+  landingday: string | boolean;
+  landingnight: string | boolean;
+  landingall: string | boolean;
+  picusall: string | boolean;
+  pilotundertriningall: string | boolean;
+  studentpicall: string | boolean;
+}
+
+/** Empty criteria made at `now` (an ISO date-time text). */
+export function newFlightFilterCriteria(now: string): FlightFilterCriteria {
+  const criteria = {} as Record<keyof FlightFilterCriteria, string>;
+  for (const field of CRITERIA_FIELDS) criteria[field] = '';
+  criteria.Date = now;
+  return criteria as FlightFilterCriteria;
+}
+
+const CRITERIA_FIELDS: readonly (keyof FlightFilterCriteria)[] = [
+  'Date', 'startDate', 'endDate', 'departure', 'arrival', 'namepic', 'copilotName', 'pilotfunction', 'aircraftModel',
+  'customModelName', 'manufacturer', 'aircraftReg', 'engineType', 'engineCount', 'aircraftWakeCategory', 'simtype',
+  'simInstructor', 'simExaminer', 'operator', 'ifrflighttime', 'totalflighttime', 'nightflighttime', 'simulatorifrtime',
+  'dualtime', 'pictime', 'multipilottime', 'singlepilottime', 'instructortime', 'xctime', 'copilottime', 'simtime',
+  'custom1', 'custom2', 'custom3', 'custom4', 'custom5', 'Comments', 'takeoffday', 'takeoffnight', 'takeoffall',
+  'landingday', 'landingnight', 'landingall', 'picusall', 'pilotundertriningall', 'studentpicall',
+];
+
+/** A pilot-function key of a requirement sets its criteria field to true; any other key changes nothing. */
+export function mapPilotFunctionConditions(key: string, criteria: FlightFilterCriteria): void {
+  const field = PILOT_FUNCTIONS.find(([k]) => k === key)?.[1];
+  if (field) (criteria as unknown as Record<string, unknown>)[field] = true;
+}
+
+/** A condition key of a requirement sets its criteria field to true; any other key changes nothing. */
+export function mapOperationalConditions(key: string, criteria: FlightFilterCriteria): void {
+  const field = CONDITIONS.find(([k]) => k === key)?.[1];
+  if (field) (criteria as unknown as Record<string, unknown>)[field] = true;
+}
+
+/** The label of a pilot-function or condition field in the requirement texts; "" for any other field. */
+export function getStringOutput(field: string): string {
+  return PILOT_FUNCTIONS.find(([, f]) => f === field)?.[2] ?? CONDITIONS.find(([, f]) => f === field)?.[3] ?? '';
+}
+
 /** The line of a requirement whose "At Least" was left empty: it is never met. */
 export const QUANTITY_REQUIRED = 'Quantity required';
 
@@ -167,6 +255,18 @@ export class CurrencyChecker {
     }
     this.measure(licences, rows, today);
     return licences;
+  }
+
+  mapPilotFunctionConditions(key: string, criteria: FlightFilterCriteria): void {
+    mapPilotFunctionConditions(key, criteria);
+  }
+
+  mapOperationalConditions(key: string, criteria: FlightFilterCriteria): void {
+    mapOperationalConditions(key, criteria);
+  }
+
+  getStringOutput(field: string): string {
+    return getStringOutput(field);
   }
 
   /** Measures the licences against the given logbook rows on the local calendar date `today` ("YYYY-MM-DD"). */

@@ -23,10 +23,20 @@ describe('LicenceFormState requirements', () => {
     expect([form.currencyTimeSwitcherColorChanger('time', 0), form.currencyTimeSwitcherColorChanger('', 0)]).toEqual(['medium', 'dark']);
   });
 
+  it('shows the requirements and their modes side by side, and colours chosen keys', () => {
+    const form = withOneCard((f) => f.addCurrencyReq(), (f) => f.currencyTimeDetailedChanger('', 1), (f) => f.changeCurrencyMinValue('3', 1));
+    expect(form.currencyTimeDetailed()).toEqual([true, false]);
+    expect(form.currencyRequirements().map((r) => r.quantity)).toEqual(['', '3']);
+    expect([form.currencyTimeButtonColor('on'), form.currencyTimeButtonColor(''), form.currencyTimeDetailedColor('on'), form.currencyTimeDetailedColor(undefined)]).toEqual(['success', 'light', 'success', 'light']);
+    expect(form.itemTemplate()).toEqual(itemTemplate());
+    form.deleteRequirement(0);
+    expect([form.currencyTimeDetailed(), form.currencyRequirements().map((r) => r.quantity)]).toEqual([[false], ['3']]);
+  });
+
   const pilot = (key: RequirementKey) => (f: LicenceFormState) => f.currencyTimeValueChanger(0, key);
   const condition = (key: RequirementKey) => (f: LicenceFormState) => f.currencyDetailedValueChanger(0, key);
-  const mode = (m: string) => (f: LicenceFormState) => f.currencyTimeDetailedChanger(0, m);
-  const quantity = (q: string) => (f: LicenceFormState) => f.changeCurrencyMinValue(0, q);
+  const mode = (m: string) => (f: LicenceFormState) => f.currencyTimeDetailedChanger(m, 0);
+  const quantity = (q: string) => (f: LicenceFormState) => f.changeCurrencyMinValue({ detail: { value: q } }, 0);
 
   it.each<[string, ((f: LicenceFormState) => void)[], unknown]>([
     ['10 typed and nothing else changed', [quantity('10')], [{ quantity: '10', totaltimecheck: 'on' }]],
@@ -110,7 +120,7 @@ describe('LicenceFormState fields', () => {
 
   it('starts afresh after a save: no cards, ticks cleared, defaults, the expiry date today', () => {
     Settings.defaultZone = 'UTC';
-    const form = withOneCard((f) => f.changeCurrencyMinValue(0, '5'));
+    const form = withOneCard((f) => f.changeCurrencyMinValue({ target: { value: '5' } }, 0));
     form.setField('typeOfField', 'Rating');
     form.toggleExpireDate(true);
     form.toggleEmailReminder(true);

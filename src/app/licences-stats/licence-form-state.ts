@@ -65,7 +65,17 @@ export function formattedExpiry(expireDate: unknown): string {
 }
 
 /** Colour of a pilot-function or condition button. */
-export const choiceColor = (value: unknown) => (value === ON ? 'success' : 'light');
+export const choiceColor = (value: unknown): 'success' | 'light' => (value === ON ? 'success' : 'light');
+
+/** An input event as the form's fields give it, or the text itself. */
+export type InputEventLike = { detail?: { value?: unknown } | null; target?: unknown } | string | null | undefined;
+
+/** The current text of an input event: its value, else its field's value; "" for none. */
+function inputText(event: InputEventLike): string {
+  if (typeof event === 'string') return event;
+  const value = event?.detail?.value ?? (event?.target as { value?: unknown } | null | undefined)?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
 
 /**
  * The state and rules of the licence form: the record being edited, its requirement cards and their modes. The
@@ -74,6 +84,10 @@ export const choiceColor = (value: unknown) => (value === ON ? 'success' : 'ligh
 export class LicenceFormState {
   readonly newItem = signal<LicenceDraft>(itemTemplate());
   readonly cards = signal<readonly RequirementCard[]>([]);
+  /** The requirements being edited, in order. */
+  readonly currencyRequirements = computed(() => this.cards().map((card) => card.requirement));
+  /** One flag per requirement, at the same index: true for the Flight Times mode, false for T/Offs & Ldgs. */
+  readonly currencyTimeDetailed = computed(() => this.cards().map((card) => card.flightTimes));
   /** The No Expiration tick. */
   readonly wantExpiryCheck = computed(() => isFlagOn(this.newItem().expireDateNo));
   /** The 1 Month Reminder tick. */
@@ -138,8 +152,10 @@ export class LicenceFormState {
     if (cards.length === 0) this.setField('wantCurrencyRequirement', '0');
   }
 
-  changeCurrencyMinValue(index: number, text: unknown): void {
-    this.changeRequirement(index, (r) => ({ ...r, quantity: text === undefined || text === null ? '' : String(text) }));
+  /** The requirement's "At Least" becomes the input's current text (the event's value, else its field's). */
+  changeCurrencyMinValue(event: InputEventLike, index: number): void {
+    const text = inputText(event);
+    this.changeRequirement(index, (r) => ({ ...r, quantity: text }));
   }
 
   /** "Any" excludes the other pilot functions; the others may be chosen together. */
@@ -154,7 +170,7 @@ export class LicenceFormState {
   }
 
   /** "time": the Flight Times mode, which clears the take-off and landing keys; else the reverse. */
-  currencyTimeDetailedChanger(index: number, mode: string): void {
+  currencyTimeDetailedChanger(mode: string, index: number): void {
     const flightTimes = mode === 'time';
     this.changeCard(index, (card) => {
       const requirement = { ...card.requirement };
@@ -171,6 +187,21 @@ export class LicenceFormState {
 
   currencyDetailedValueChanger(index: number, key: RequirementKey): void {
     this.changeRequirement(index, (r) => ({ ...r, [key]: toggled(r[key]) }));
+  }
+
+  /** Colour of a pilot-function button: "success" for a chosen key, else "light". */
+  currencyTimeButtonColor(value: unknown): 'success' | 'light' {
+    return choiceColor(value);
+  }
+
+  /** Colour of a condition button: "success" for a chosen key, else "light". */
+  currencyTimeDetailedColor(value: unknown): 'success' | 'light' {
+    return choiceColor(value);
+  }
+
+  /** A new record with the defaults of a new licence. */
+  itemTemplate(): LicenceDraft {
+    return itemTemplate();
   }
 
   /** Only the empty name is refused; a name of blanks is a name. */

@@ -1,27 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCheckbox,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { FLIGHT_TIME_BUTTONS, PILOT_FUNCTION_BUTTONS, TAKEOFF_LANDING_BUTTONS } from './currency-requirement';
 import { LicenceHelpComponent } from './licence-help.component';
-import { choiceColor, type LicenceDraft } from './licence-form-state';
+import type { LicenceDraft } from './licence-form-state';
 import { LicencesCommonFunctions } from './licences-common-functions.service';
 
 type TextField = 'nameOfField' | 'identificationNumber' | 'additionalComments' | 'timeFrame';
@@ -246,7 +244,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 [min]="0"
                 [required]="true"
                 [value]="card.requirement.quantity ?? ''"
-                (ionInput)="form().changeCurrencyMinValue(i, value($event))"
+                (ionInput)="form().changeCurrencyMinValue($any($event), i)"
               />
             </ion-item>
             <p class="heading">Pilot Function ("OR" condition):</p>
@@ -255,7 +253,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 <ion-button
                   size="small"
                   [attr.data-testid]="'requirement-pilot-' + button[0]"
-                  [color]="color(card.requirement[button[0]])"
+                  [color]="form().currencyTimeButtonColor(card.requirement[button[0]])"
                   (click)="form().currencyTimeValueChanger(i, button[0])"
                 >
                   {{ button[1] }}
@@ -264,10 +262,10 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
             </div>
             <p class="heading">Condition (Optional, "AND"):</p>
             <div class="chips">
-              <ion-button size="small" data-testid="requirement-mode-time" [color]="form().currencyTimeSwitcherColorChanger('time', i)" (click)="form().currencyTimeDetailedChanger(i, 'time')">
+              <ion-button size="small" data-testid="requirement-mode-time" [color]="form().currencyTimeSwitcherColorChanger('time', i)" (click)="form().currencyTimeDetailedChanger('time', i)">
                 Flight Times
               </ion-button>
-              <ion-button size="small" data-testid="requirement-mode-tol" [color]="form().currencyTimeSwitcherColorChanger('', i)" (click)="form().currencyTimeDetailedChanger(i, '')">
+              <ion-button size="small" data-testid="requirement-mode-tol" [color]="form().currencyTimeSwitcherColorChanger('', i)" (click)="form().currencyTimeDetailedChanger('', i)">
                 T/Offs &amp; Ldgs
               </ion-button>
             </div>
@@ -276,7 +274,7 @@ export async function openCurrencyHelp(popovers: PopoverController, event: Event
                 <ion-button
                   size="small"
                   [attr.data-testid]="'requirement-condition-' + button[0]"
-                  [color]="color(card.requirement[button[0]])"
+                  [color]="form().currencyTimeDetailedColor(card.requirement[button[0]])"
                   (click)="form().currencyDetailedValueChanger(i, button[0])"
                 >
                   {{ button[1] }}
@@ -319,8 +317,6 @@ export class LicenceFormComponent {
   protected readonly pilotButtons = PILOT_FUNCTION_BUTTONS;
   protected readonly flightTimeButtons = FLIGHT_TIME_BUTTONS;
   protected readonly takeoffButtons = TAKEOFF_LANDING_BUTTONS;
-  protected readonly color = choiceColor;
-  protected readonly value = valueOf;
   protected readonly checked = checkedOf;
 
   constructor() {

@@ -10,6 +10,13 @@ const TOAST_MS = 2000;
 /**
  * The licence form of one page (the add tab, or a detail dialog): its state and rules, and the saving of a new or
  * an edited licence, which the server then hears of. Provided by each component that shows the form.
+ *
+ * The state and rules come from `LicenceFormState`: `newItem`, `currencyRequirements`, `currencyTimeDetailed`,
+ * `wantExpiryCheck`, `wantReminder`, `formattedString`, `dateChanged`, `addCurrencyReq`,
+ * `changeCurrencyMinValue(event, index)`, `currencyTimeButtonColor`, `currencyTimeValueChanger`,
+ * `currencyTimeSwitcherColorChanger`, `currencyTimeDetailedChanger(mode, index)`, `currencyTimeDetailedColor`,
+ * `currencyDetailedValueChanger`, `toggleExpireDateDisabled`, `toggleExpireDate`, `toggleEmailReminder`,
+ * `deleteRequirement` and `itemTemplate`.
  */
 @Injectable()
 export class LicencesCommonFunctions extends LicenceFormState {

@@ -1,19 +1,18 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonModalToken,
-  IonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConversionService } from '../store/conversion.service';
 import { AircraftService } from '../store/aircraft.service';
+import type { AircraftRecord } from '../store/aircraft-record';
 import type { LicenceRecord } from '../store/licence-record';
 import { CurrencyChecker, type MeasuredLicence } from './currency-checker.service';
 import { hasRequirementText } from './currency-requirement';
@@ -116,7 +115,9 @@ export class LicencesDetailedPage {
   /** The licence shown; it changes only when a save succeeds. */
   readonly shown = signal<MeasuredLicence | undefined>(undefined);
   readonly editItem = signal(false);
-  protected readonly models = signal<string[]>([]);
+  /** The edit form's model options: one aircraft record per model of the licence's owner. */
+  readonly aircraftModals = signal<readonly AircraftRecord[]>([]);
+  protected readonly models = computed(() => aircraftModelNames(this.aircraftModals()));
 
   /** Set by the dialog controller, which assigns the property rather than binding an input. */
   @Input() set itemDetail(value: MeasuredLicence | undefined) {
@@ -156,7 +157,7 @@ export class LicencesDetailedPage {
     const { isCurrent: _current, finalRequirementsArray: _results, ...record } = licence;
     this.form.load(record);
     this.editItem.set(true);
-    this.models.set(aircraftModelNames(await this.aircraft.getAircraftByModel(licence.userUUID)));
+    this.aircraftModals.set(await this.aircraft.getAircraftByModel(licence.userUUID) ?? []);
   }
 
   /** Back to the licence as it is stored: the changes of the form are dropped. */

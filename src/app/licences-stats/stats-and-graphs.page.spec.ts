@@ -72,3 +72,21 @@ describe('the limits of the statistics page', () => {
     expect(page.limitData()?.today.limitRequirement).toBe('8');
   });
 });
+
+describe('the statistics page’s state', () => {
+  it('shows one tab at a time, keeps the grand totals and the limits by position, and dates its windows', async () => {
+    const { page } = await setUp();
+    expect([page.showGraph(), page.showLimits(), page.showDuty()]).toEqual([true, false, false]);
+    await page.tabSwitcher('duty');
+    expect([page.showGraph(), page.showLimits(), page.showDuty()]).toEqual([false, false, true]);
+    expect(page.grandTotals()?.totalflighttime).toBe('06:00');
+    // Hours and minutes are charted in decimal hours.
+    expect(page.unitConv('06:30')).toBe('6.5');
+    expect(page.modalUserLimits()['0']).toEqual(['daily', '8', '1']);
+    expect(Object.keys(page.modalDutyLimits())).toEqual(['0', '1', '2', '3', '4']);
+    page.setLimit(0, '5');
+    expect(page.modalUserLimits()['0']).toEqual(['daily', '5', '1']);
+    expect([page.getDateFromPast(7), page.getDateFromPastMonth()]).toEqual(['2024-01-08', '2023-12-15']);
+    expect([page.calculateTimeInSeconds('01:30'), page.getWidth(5400, '3'), page.colorPicker(0.8), page.formatValue('2.5')]).toEqual([5400, 0.5, 'warning', 2]);
+  });
+});

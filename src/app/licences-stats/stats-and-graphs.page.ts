@@ -1,26 +1,24 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { analytics, barChart, calendar } from 'ionicons/icons';
 import { RecordWriteService } from '../dialogs/record-write.service';
@@ -32,7 +30,9 @@ import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import type { UserParametersRecord } from '../store/user-parameters-record';
-import { localToday } from '../store/calendar-days';
+import { daysBefore, localToday, monthsBefore } from '../store/calendar-days';
+import { ConversionService } from '../store/conversion.service';
+import type { RunningTotalsRecord } from '../store/running-totals-generator';
 import {
   DUTY_LIMIT_ROWS,
   DUTY_WINDOWS,
@@ -45,6 +45,10 @@ import {
   type LimitWindow,
   barFill,
   barLabel,
+  calculateTimeInSeconds,
+  colorPicker,
+  formatValue,
+  getWidth,
   processDutyLimits,
   processLimits,
   readStoredLimits,
@@ -228,6 +232,7 @@ export class StatsAndGraphsPage implements OnInit {
   private readonly records = inject(RecordWriteService);
   private readonly messages = inject(MessagesService);
   private readonly clock = inject(CLOCK);
+  private readonly conversion = inject(ConversionService);
 
   protected readonly ranges = STATS_DATE_RANGES;
   protected readonly chartItems = CHART_ITEMS;
@@ -239,10 +244,18 @@ export class StatsAndGraphsPage implements OnInit {
   readonly charts = signal<StatsCharts | undefined>(undefined);
   readonly ready = signal(false);
   readonly tab = signal<StatsTab>('graph');
+  readonly showGraph = computed(() => this.tab() === 'graph');
+  readonly showLimits = computed(() => this.tab() === 'limits');
+  readonly showDuty = computed(() => this.tab() === 'duty');
+  /** The totals of the listed flights (times as display text in the user's unit); none until the charts are built. */
+  readonly grandTotals = signal<RunningTotalsRecord | undefined>(undefined);
 
   /** The entries read from `fltlimits`; the dialogs edit them in place until Save stores them. */
   readonly userLimits = signal<LimitEntry[]>([]);
   readonly dutyLimits = signal<LimitEntry[]>([]);
+  /** The same entries keyed by position ("0", "1", …), as the dialogs edit them and Save writes them. */
+  readonly modalUserLimits = computed(() => byPosition(this.userLimits()));
+  readonly modalDutyLimits = computed(() => byPosition(this.dutyLimits()));
   readonly limitsRead = signal(false);
   readonly limitData = signal<Record<FlightWindowKey, LimitWindow> | undefined>(undefined);
   readonly dutyLimitData = signal<Record<DutyWindowKey, LimitWindow> | undefined>(undefined);
@@ -315,6 +328,7 @@ export class StatsAndGraphsPage implements OnInit {
       today: this.today(),
     });
     if (sequence !== this.renderSequence) return;
+    this.grandTotals.set(charts.grandTotals);
     this.charts.set(charts);
     this.ready.set(true);
   }
@@ -346,6 +360,37 @@ export class StatsAndGraphsPage implements OnInit {
 
   processDutyLimits(flights: readonly LimitFlight[]): void {
     this.dutyLimitData.set(processDutyLimits(flights, this.dutyLimits(), this.today()));
+  }
+
+  /** A display total in decimal hours: hours and minutes converted for a user of that unit, else the text as it is. */
+  unitConv(total: string): string {
+    return this.conversion.usesHoursMinutes() ? this.conversion.hmToDec(total) : total;
+  }
+
+  /** The local calendar date `days` days before today. */
+  getDateFromPast(days: number): string {
+    return daysBefore(this.today(), days);
+  }
+
+  /** The same day one calendar month before today (a day that month lacks gives its last day). */
+  getDateFromPastMonth(): string {
+    return monthsBefore(this.today(), 1);
+  }
+
+  calculateTimeInSeconds(duration: unknown): number {
+    return calculateTimeInSeconds(duration);
+  }
+
+  getWidth(seconds: number, limit: unknown): number {
+    return getWidth(seconds, limit);
+  }
+
+  colorPicker(width: number): ReturnType<typeof colorPicker> {
+    return colorPicker(width);
+  }
+
+  formatValue(text: unknown): number {
+    return formatValue(text);
   }
 
   openDialog(which: LimitsDialog): void {
@@ -396,4 +441,8 @@ export class StatsAndGraphsPage implements OnInit {
 function bars<K extends string>(rules: readonly { key: K; before: string; after: string }[], data: Record<K, LimitWindow> | undefined): Bar[] {
   if (!data) return [];
   return rules.map((rule) => ({ key: rule.key, label: barLabel(rule, data[rule.key]), window: data[rule.key], fill: barFill(data[rule.key].width) }));
+}
+
+function byPosition(entries: readonly LimitEntry[]): Record<string, LimitEntry> {
+  return Object.fromEntries(entries.map((entry, i) => [String(i), entry]));
 }

@@ -78,8 +78,9 @@ describe('the statistics charts of a logbook', () => {
   });
 
   it('gives a user who sees hours and minutes the values of one who sees decimal hours', async () => {
-    const decimal = await (await setUp('0'))('all', true);
-    const hoursMinutes = await (await setUp('1'))('all', true);
+    // The charts, not the grand totals beside them, which are display text in the user's unit.
+    const { grandTotals: _decimalTotals, ...decimal } = await (await setUp('0'))('all', true);
+    const { grandTotals: _hmTotals, ...hoursMinutes } = await (await setUp('1'))('all', true);
     expect(hoursMinutes).toEqual(decimal);
   });
 });

@@ -54,7 +54,8 @@ export class StatsChartsService {
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
 
-  async buildCharts({ owner, filter, includeOpeningTotals, today }: ChartsRequest): Promise<StatsCharts> {
+  /** The seven charts, and the grand totals of the listed flights that the breakdown and class charts show. */
+  async buildCharts({ owner, filter, includeOpeningTotals, today }: ChartsRequest): Promise<StatsCharts & { grandTotals: RunningTotalsRecord }> {
     // The reads queue on the one connection in this order; issuing them together saves the waits between them.
     const rowsRead = this.flights.getFlightsHome(owner, filter);
     const openingRead = this.openingTotals.getOpeningTotals(owner);
@@ -73,6 +74,7 @@ export class StatsChartsService {
       aircraftClassChartOptions: aircraftClassStats(totals, unitConv),
       aircraftModalChartOptions: aircraftModalStats(list, (hm) => this.conversion.hmToDec(hm)),
       expensesChartOptions: expensesStats(await expensesRead),
+      grandTotals: totals,
     };
   }
 

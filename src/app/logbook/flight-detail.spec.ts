@@ -3,6 +3,7 @@ import { imageListText, imageNames } from '../store/image-list';
 import {
   approachLine,
   approachStringToApproachObject,
+  ROUTE_MAX_ZOOM,
   drawRoute,
   flightTimeLines,
   hasExpenses,
@@ -49,10 +50,10 @@ describe('flight detail rules', () => {
 describe('route drawing', () => {
   const EGLL = { depLat: 51.47, depLong: -0.46 };
   it.each<[string, Record<string, unknown>, number, number[]]>([
-    ['two distinct airports: two markers and a 200-point arc', { ...EGLL, arrLat: 49.01, arrLong: 2.55 }, 2, [200]],
-    ['the same latitude: the markers, no arc', { ...EGLL, arrLat: 51.47, arrLong: 10 }, 2, []],
-    ['an arrival without coordinates', { ...EGLL, arrLat: '', arrLong: '' }, 0, []],
-    ['a coordinate of zero', { ...EGLL, arrLat: 0, arrLong: 2.55 }, 0, []],
+    ['two distinct airports: two markers and a 200-point arc, fitted', { ...EGLL, arrLat: 49.01, arrLong: 2.55 }, 2, [200]],
+    ['the same latitude: the markers, no arc, fitted', { ...EGLL, arrLat: 51.47, arrLong: 10 }, 2, []],
+    ['an arrival without coordinates: nothing, not fitted', { ...EGLL, arrLat: '', arrLong: '' }, 0, []],
+    ['a coordinate of zero: nothing, not fitted', { ...EGLL, arrLat: 0, arrLong: 2.55 }, 0, []],
   ])('%s', async (_label, entry, markers, arcs) => {
     const adapter = new RecordingMapAdapter();
     const map = await adapter.createMap(document.createElement('div'), { center: routeCentre(entry), zoom: 3 });
@@ -61,6 +62,8 @@ describe('route drawing', () => {
     expect(drawn.markers.map((m) => m.style.fillColor)).toEqual(['green', 'red'].slice(0, markers));
     expect(drawn.lines.map((l) => l.points.length)).toEqual(arcs);
     expect(drawn.markers.every((m) => m.popupText === undefined)).toBe(true);
+    const shown = [...drawn.markers.map((m) => m.at), ...drawn.lines.flatMap((l) => l.points)];
+    expect(drawn.fitted).toEqual(markers ? [{ points: shown, maxZoom: ROUTE_MAX_ZOOM }] : []);
   });
 
   it('centres on the departure, or on 0, 0 when it has no coordinates', () => {

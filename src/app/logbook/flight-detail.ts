@@ -125,7 +125,9 @@ export function sortedTags(tags: unknown): string[] {
 // ---------------------------------------------------------------------------------------------------------------
 // Route map
 
+/** The zoom the map is made at; it is then fitted to the route, zoomed in no further than `ROUTE_MAX_ZOOM`. */
 export const ROUTE_ZOOM = 3;
+export const ROUTE_MAX_ZOOM = 6;
 export const DEPARTURE_MARKER: CircleMarkerStyle = { radius: 5, fillColor: 'green', color: 'white', weight: 1, opacity: 1, fillOpacity: 0.8 };
 export const ARRIVAL_MARKER: CircleMarkerStyle = { ...DEPARTURE_MARKER, fillColor: 'red' };
 export const ARC_STYLE: LineStyle = { color: 'blue', weight: 1, opacity: 1 };
@@ -153,7 +155,8 @@ export function routeCentre(entry: Entry): LatLng {
 
 /**
  * Draws the route of an entry on a map: a green marker at the departure and a red one at the arrival when all four
- * coordinates are there and none is zero, and between them the great-circle arc unless both lie on one latitude.
+ * coordinates are there and none is zero, and between them the great-circle arc unless both lie on one latitude;
+ * the map is then fitted to the markers and the arc. Without markers it stays where it was made.
  */
 export function drawRoute(map: RouteMap, entry: Entry): void {
   const depLat = coordinate(entry['depLat']);
@@ -165,12 +168,15 @@ export function drawRoute(map: RouteMap, entry: Entry): void {
   const arrival = { lat: arrLat, lng: arrLng };
   map.addCircleMarker(departure, DEPARTURE_MARKER);
   map.addCircleMarker(arrival, ARRIVAL_MARKER);
-  if (depLat === arrLat) return;
-  try {
-    const arc = greatCircleArc(departure, arrival, ARC_POINTS);
-    if (arc.length > 0) map.addPolyline(arc, ARC_STYLE);
-  } catch (e) {
-    // The arc alone failing leaves the markers.
-    console.error('The route arc could not be drawn', e);
+  let arc: LatLng[] = [];
+  if (depLat !== arrLat) {
+    try {
+      arc = greatCircleArc(departure, arrival, ARC_POINTS);
+      if (arc.length > 0) map.addPolyline(arc, ARC_STYLE);
+    } catch (e) {
+      // The arc alone failing leaves the markers.
+      console.error('The route arc could not be drawn', e);
+    }
   }
+  map.fitBounds([departure, arrival, ...arc], ROUTE_MAX_ZOOM);
 }

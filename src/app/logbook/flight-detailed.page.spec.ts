@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MAP_ADAPTER } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { RecordingMapAdapter } from '../maps/recording-map-adapter';
 import { AircraftService } from '../store/aircraft.service';
 import { FlightService } from '../store/flight.service';

@@ -11,31 +11,30 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonAccordion,
-  IonAccordionGroup,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonModalToken,
-  IonNote,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, camera, trash } from 'ionicons/icons';
 import { RecordWriteService } from '../dialogs/record-write.service';
-import { MAP_ADAPTER, type RouteMap } from '../maps/map-adapter';
+import type { RouteMap } from '../maps/map-adapter';
+import { MAP_ADAPTER } from '../maps/map-adapter.token';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { AuthService } from '../shell/auth.service';
 import { FileProcessingService } from '../shell/file-processing.service';
@@ -105,7 +104,7 @@ function loadSwiper(): Promise<void> {
  * expenses and readings. Photos and the track log are added and removed here; an edit goes through the flight page.
  *
  * Inputs (componentProps): `itemDetail`, the logbook's own list item (photo and track-log changes show in it at
- * once); `userPref`, the user's preferences (names of the custom times).
+ * once, and `itemChanged` is called after each); `userPref`, the user's preferences (names of the custom times).
  * Result: true after a saved edit (the logbook then reloads), false otherwise.
  */
 @Component({
@@ -317,6 +316,9 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
     this.isSim.set(this.item['aircraftUUID'] === simulatorAircraftUUID);
     this.version.update((n) => n + 1);
   }
+
+  /** Told each time a photo or track-log change has been made in `itemDetail`, so the opener's list can show it. */
+  @Input() itemChanged: (() => void) | undefined;
 
   @Input() set userPref(value: Partial<UserParametersRecord> | null | undefined) {
     this.prefs.set(value ?? undefined);
@@ -587,6 +589,7 @@ export class FlightDetailedPage implements OnInit, OnDestroy {
   private changeEntry(column: string, value: unknown): void {
     this.item[column] = value;
     this.version.update((n) => n + 1);
+    this.itemChanged?.();
   }
 
   private setImages(list: PhotoItem[]): void {

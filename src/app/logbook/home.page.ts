@@ -1,25 +1,23 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonPopover,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-  IonToolbar,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calculator, download, ellipsisVertical, funnel, list, tabletLandscape } from 'ionicons/icons';
 import { NETWORK_STATUS } from '../platform/network/network-status';
@@ -270,8 +268,10 @@ export class HomePage implements OnInit {
     return [prefs?.custom1, prefs?.custom2, prefs?.custom3, prefs?.custom4, prefs?.custom5];
   });
 
+  /** Bumped when an item of the list was changed in place (by the flight detail view): the page is drawn again. */
+  private readonly listRevision = signal(0);
   /** The items of the page on screen: the list, the table and the hidden page table all show these. */
-  readonly pageItems = computed(() => pageSlice(this.flightData(), this.currentPage(), this.logsPerPage()));
+  readonly pageItems = computed(() => (this.listRevision(), pageSlice(this.flightData(), this.currentPage(), this.logsPerPage())));
 
   /** The HTML of the table of the page on screen (id "myTableHome"), as the report of the current page sends it. */
   readonly currentPageTableHtml = computed(() =>
@@ -553,7 +553,7 @@ export class HomePage implements OnInit {
     const { FlightDetailedPage } = await import('./flight-detailed.page');
     const modal = await this.modals.create({
       component: FlightDetailedPage,
-      componentProps: { itemDetail: row, userPref: this.preferences.userPrefs },
+      componentProps: { itemDetail: row, userPref: this.preferences.userPrefs, itemChanged: () => this.listRevision.update((n) => n + 1) },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();

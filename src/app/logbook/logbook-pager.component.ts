@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward, chevronBack, chevronForward } from 'ionicons/icons';
 
-/** First, previous, page box, next and last. The buttons stay within the pages; the box takes any whole number. */
+/** First, previous, page box, next and last. The buttons and the box stay within the pages; the box always shows the page on screen. */
 @Component({
   selector: 'app-logbook-pager',
   imports: [IonButton, IonIcon],
@@ -51,10 +52,14 @@ export class LogbookPagerComponent {
     this.pageChange.emit(Math.max(1, Math.min(page, Math.max(1, this.totalPages()))));
   }
 
+  /**
+   * A typed page, held within the pages there are. The box goes back to the page on screen at once; when another
+   * page is shown the binding then puts that one in, so a page past the last never stays in the box.
+   */
   protected typed(event: Event): void {
     const box = event.target as HTMLInputElement;
     const page = parseInt(box.value, 10);
-    if (Number.isNaN(page)) box.value = String(this.currentPage());
-    else this.pageChange.emit(page);
+    box.value = String(this.currentPage());
+    if (!Number.isNaN(page)) this.go(page);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { ConversionService } from '../store/conversion.service';
 import { FormattedDatePipe } from '../store/pipes/formatted-date.pipe';
 import type { RunningTotalsRecord } from '../store/running-totals-template';

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { ConversionService } from '../store/conversion.service';
 import type { RunningTotalsRecord } from '../store/running-totals-template';
 import { AIRCRAFT_TIME_LINES, FLIGHT_TIME_LINES, getTimeLabels } from './logbook-totals-labels';

@@ -1,4 +1,4 @@
-import { LeafletMapAdapter } from './leaflet-map-adapter';
+import { BASE_MAP_STYLE, LeafletMapAdapter } from './leaflet-map-adapter';
 
 const TRACK_STYLE = {
   color: 'blue', opacity: 0.75, weight: 3, lineCap: 'round' as const,
@@ -16,12 +16,19 @@ describe('LeafletMapAdapter', () => {
   });
   afterEach(() => box.remove());
 
-  it('draws markers with text pop-ups, lines and no tiles without a tile address; the full-screen button fills the window', async () => {
+  it('draws markers with text pop-ups and lines over the world base map without a tile address; the full-screen button fills the window', async () => {
     const map = await new LeafletMapAdapter({ url: '', apiKey: '', attribution: '' }).createMap(box, { center: { lat: 51.5, lng: -0.4 }, zoom: 3, fullScreenControl: true });
     map.addCircleMarker({ lat: 51.5, lng: -0.4 }, { radius: 5, fillColor: 'green', color: 'white', weight: 1, opacity: 1, fillOpacity: 0.8 }, '<img src=x onerror=alert(1)>');
     map.addPolyline([{ lat: 51.5, lng: -0.4 }, { lat: 49, lng: 2.5 }], { color: 'blue', weight: 1, opacity: 1 });
     expect(box.querySelectorAll('.leaflet-tile-pane img')).toHaveLength(0);
     expect(box.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(2);
+    // The base map: the land filled, the borders as lines, in a pane under the markers that takes no clicks.
+    const base = box.querySelector<HTMLElement>('.leaflet-tarvolin-base-map-pane')!;
+    const fills = [...base.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
+    expect(fills).toEqual([BASE_MAP_STYLE.land, 'none']);
+    expect(Number(base.style.zIndex)).toBeLessThan(400);
+    expect(base.style.pointerEvents).toBe('none');
+    expect(box.style.background).not.toBe('');
 
     (box.querySelector('.leaflet-interactive') as SVGElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const popup = box.querySelector('.leaflet-popup-content')!;
@@ -41,6 +48,7 @@ describe('LeafletMapAdapter', () => {
       .createMap(box, { center: { lat: 0, lng: 0 }, zoom: 3 });
     const sources = [...box.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].map((i) => i.getAttribute('src'));
     expect(sources.length).toBeGreaterThan(0);
+    expect(box.querySelector('.leaflet-tarvolin-base-map-pane')).toBeNull();
     expect(sources.every((s) => /^https:\/\/tiles\.test\/3\/\d+\/\d+\.png\?key=k1$/.test(s ?? ''))).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import type { LatLng } from './great-circle-arc';
 import type { CircleMarkerStyle, LineStyle, MapAdapter, MapIcon, MapOptions, MapPopup, MapTiles, RouteMap, TrackStyle } from './map-adapter';
 import { trackAsGpx } from './track-content';
+import type { WorldShapes } from './world-base-map';
 
 type LeafletModule = typeof Leaflet;
 type GpxLayer = Leaflet.FeatureGroup;
@@ -10,6 +11,8 @@ type GpxConstructor = new (gpx: string, options: Record<string, unknown>) => Gpx
 /** Where the build puts Leaflet's style sheet (an asset copied from the package). */
 export const LEAFLET_CSS = 'assets/leaflet/leaflet.css';
 const FULL_SCREEN_CLASS = 'tarvolin-map-full-screen';
+/** A map without tiles has no zoom limit of its own: one point would be fitted at an endless zoom. */
+const DEFAULT_FIT_ZOOM = 10;
 
 let loading: Promise<{ L: LeafletModule; GPX: GpxConstructor }> | undefined;
 
@@ -29,6 +32,37 @@ function loadLeaflet(): Promise<{ L: LeafletModule; GPX: GpxConstructor }> {
   return loading;
 }
 
+let world: Promise<WorldShapes> | undefined;
+
+/** The world base map's shapes, read once from the atlas that ships with the app. */
+function loadWorld(): Promise<WorldShapes> {
+  world ??= import('./world-base-map').then((m) => m.loadWorldShapes());
+  world.catch(() => (world = undefined));
+  return world;
+}
+
+/** Colours of the world base map. */
+export const BASE_MAP_STYLE = { sea: '#c6dcec', land: '#efeadc', coast: '#8a9aa6', border: '#b3a894' } as const;
+const BASE_PANE = 'tarvolin-base-map';
+
+/**
+ * Draws the world under everything else of the map, in a pane of its own between the tiles and the markers: the
+ * sea as the map's background, the land filled and outlined by its coast, and the borders between countries.
+ */
+function drawBaseMap(L: LeafletModule, map: Leaflet.Map, box: HTMLElement, shapes: WorldShapes): void {
+  const pane = map.createPane(BASE_PANE);
+  pane.style.zIndex = '250';
+  pane.style.pointerEvents = 'none';
+  box.style.background = BASE_MAP_STYLE.sea;
+  const renderer = L.svg({ pane: BASE_PANE, padding: 0.5 });
+  const common = { pane: BASE_PANE, renderer, interactive: false, smoothFactor: 0.5 };
+  L.geoJSON(shapes.land, {
+    ...common,
+    style: { fill: true, fillColor: BASE_MAP_STYLE.land, fillOpacity: 1, color: BASE_MAP_STYLE.coast, weight: 0.8, opacity: 1 },
+  }).addTo(map);
+  L.geoJSON(shapes.borders, { ...common, style: { fill: false, color: BASE_MAP_STYLE.border, weight: 0.6, opacity: 1 } }).addTo(map);
+}
+
 function addStyles(): void {
   if (document.querySelector('link[data-leaflet]')) return;
   const link = document.createElement('link');
@@ -45,12 +79,12 @@ function addStyles(): void {
   document.head.appendChild(style);
 }
 
-/** Maps drawn with Leaflet; tiles from the settings, or none (a blank background). */
+/** Maps drawn with Leaflet; tiles from the settings, or with no tile address the world base map. */
 export class LeafletMapAdapter implements MapAdapter {
   constructor(private readonly tiles: MapTiles) {}
 
   async createMap(box: HTMLElement, options: MapOptions): Promise<RouteMap> {
-    const { L, GPX } = await loadLeaflet();
+    const [{ L, GPX }, shapes] = await Promise.all([loadLeaflet(), this.tiles.url ? undefined : loadWorld()]);
     const map = L.map(box, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
@@ -58,6 +92,8 @@ export class LeafletMapAdapter implements MapAdapter {
     });
     if (this.tiles.url) {
       L.tileLayer(this.tiles.url, { apikey: this.tiles.apiKey, attribution: this.tiles.attribution, maxZoom: 18 } as Leaflet.TileLayerOptions).addTo(map);
+    } else if (shapes) {
+      drawBaseMap(L, map, box, shapes);
     }
     if (options.fullScreenControl) fullScreenControl(L, box).addTo(map);
     return new LeafletRouteMap(L, GPX, map, box);
@@ -162,14 +198,17 @@ class LeafletRouteMap implements RouteMap {
     });
   }
 
-  fitBounds(points: readonly LatLng[]): void {
+  fitBounds(points: readonly LatLng[], maxZoom = DEFAULT_FIT_ZOOM): void {
     if (points.length === 0) return;
-    this.map.fitBounds(this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { padding: [20, 20] });
+    const bounds = this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
+    // At once, not animated: the map opens fitted.
+    this.map.fitBounds(bounds, { padding: [20, 20], maxZoom, animate: false });
   }
 
   remove(): void {
     this.removed = true;
     this.box.classList.remove(FULL_SCREEN_CLASS);
+    this.box.style.background = '';
     this.map.remove();
   }
 }

@@ -1,7 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { APP_ENVIRONMENT } from '../shell/app-environment';
 import type { LatLng } from './great-circle-arc';
-import { LeafletMapAdapter } from './leaflet-map-adapter';
 
 export type { LatLng } from './great-circle-arc';
 
@@ -46,7 +45,7 @@ export interface MapIcon {
   popupAnchor?: [number, number];
 }
 
-/** Where the map tiles come from; no address draws the map on a blank background. */
+/** Where the map tiles come from; with no address the map draws the world base map that ships with the app. */
 export interface MapTiles {
   /** A tile address template such as "https://tiles.example/{z}/{x}/{y}.png?key={apikey}"; empty for none. */
   url: string;
@@ -74,8 +73,8 @@ export interface RouteMap {
    * converted to it. Resolves true once drawn, false when there was nothing to draw or it could not be read.
    */
   addTrack(address: string, style: TrackStyle): Promise<boolean>;
-  /** Shows all these points. */
-  fitBounds(points: readonly LatLng[]): void;
+  /** Shows all these points, zoomed in no further than `maxZoom` (one point, or a few close together). */
+  fitBounds(points: readonly LatLng[], maxZoom?: number): void;
   /** Takes the map out of its box and frees it. */
   remove(): void;
 }
@@ -92,9 +91,4 @@ export const MAP_TILES = new InjectionToken<MapTiles>('MAP_TILES', {
     const env = inject(APP_ENVIRONMENT);
     return { url: env.mapTilesUrl, apiKey: env.mapTilesKey, attribution: env.mapTilesAttribution };
   },
-});
-
-export const MAP_ADAPTER = new InjectionToken<MapAdapter>('MAP_ADAPTER', {
-  providedIn: 'root',
-  factory: () => new LeafletMapAdapter(inject(MAP_TILES)),
 });

@@ -8,7 +8,7 @@ export interface RecordedMap {
   icons: { at: LatLng; icon: MapIcon }[];
   lines: { points: readonly LatLng[]; style: LineStyle }[];
   tracks: { address: string; style: TrackStyle }[];
-  fitted: (readonly LatLng[])[];
+  fitted: { points: readonly LatLng[]; maxZoom?: number }[];
   removed: boolean;
 }
 
@@ -34,7 +34,7 @@ export class RecordingMapAdapter implements MapAdapter {
         record.tracks.push({ address, style });
         return this.trackDrawn;
       },
-      fitBounds: (points) => void record.fitted.push(points),
+      fitBounds: (points, maxZoom) => void record.fitted.push({ points, maxZoom }),
       remove: () => void (record.removed = true),
     };
   }

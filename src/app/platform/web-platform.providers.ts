@@ -1,5 +1,4 @@
 import { Injector, type Provider, inject } from '@angular/core';
-import { ActionSheetController, ModalController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { ANALYTICS } from './analytics/analytics';
 import { WebAnalytics } from './analytics/web-analytics';
@@ -8,7 +7,7 @@ import { WebAppInfo } from './app-info/web-app-info';
 import { EXTERNAL_BROWSER } from './browser/external-browser';
 import { WebExternalBrowser } from './browser/web-external-browser';
 import { PHOTO_CAMERA } from './camera/camera';
-import { WebPhotoCamera } from './camera/web-photo-camera';
+import { lazyPhotoCamera } from './camera/lazy-photo-camera';
 import { CREDENTIAL_STORE } from './credentials/credential-store';
 import { WebCredentialStore } from './credentials/web-credential-store';
 import { FILE_OPENER } from './file-opener/file-opener';
@@ -40,10 +39,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     { provide: NETWORK_STATUS, useFactory: () => new WebNetworkStatus() },
     { provide: APP_FILES, useFactory: () => new WebAppFiles() },
-    {
-      provide: PHOTO_CAMERA,
-      useFactory: () => new WebPhotoCamera(inject(ActionSheetController), inject(ModalController), inject(Injector)),
-    },
+    { provide: PHOTO_CAMERA, useFactory: () => lazyPhotoCamera(inject(Injector)) },
     { provide: FILE_PICKER, useFactory: () => new WebFilePicker() },
     { provide: FILE_OPENER, useFactory: () => new WebFileOpener() },
     { provide: GENERATE_PDF_NATIVE, useFactory: () => new WebGeneratePdfNative(inject(FILE_OPENER), inject(APP_FILES)) },

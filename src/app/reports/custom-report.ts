@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { rowsPerPage } from '../logbook/logbook-list';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { CLOCK } from '../platform/clock/clock';

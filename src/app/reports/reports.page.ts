@@ -1,8 +1,20 @@
 import { ChangeDetectionStrategy, Component, Input, type OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonText,
-  IonTitle, IonToggle, IonToolbar, LoadingController, ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { RecordWriteService } from '../dialogs/record-write.service';
@@ -122,7 +134,7 @@ export class ReportsPage implements OnInit {
   protected readonly webAppNote = 'Reports can also be downloaded directly from the web app by visiting: ';
   protected readonly webAppUrl = inject(APP_ENVIRONMENT).webAppUrl || globalThis.location?.origin || '';
 
-  private readonly modal = signal(false);
+  private readonly openedAsDialog = signal(false);
   private readonly filtering = signal(false);
   private readonly currentPage = signal(false);
   private readonly withOpeningTotals = signal(true);
@@ -131,10 +143,10 @@ export class ReportsPage implements OnInit {
 
   /** Opened as a dialog: a dialog header replaces the page toolbar. */
   @Input() set isModal(value: unknown) {
-    this.modal.set(flagInput(value, false));
+    this.openedAsDialog.set(flagInput(value, false));
   }
   get isModal(): boolean {
-    return this.modal();
+    return this.openedAsDialog();
   }
 
   /** The logbook list is filtered: the report is `filterObject`, and the totals switch and pages choice are hidden. */
@@ -178,7 +190,7 @@ export class ReportsPage implements OnInit {
   }
 
   protected readonly sections = computed(() =>
-    reportsSections({ isModal: this.modal(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() }),
+    reportsSections({ isModal: this.openedAsDialog(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() }),
   );
 
   readonly reportFormat = signal(DEFAULT_REPORT_FORMAT);
@@ -348,7 +360,7 @@ export class ReportsPage implements OnInit {
 
   private pageSelectorInUse(): string {
     return effectivePageSelector(
-      { isModal: this.modal(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() },
+      { isModal: this.openedAsDialog(), isFiltering: this.filtering(), currentPageScreenshot: this.currentPage() },
       this.pageSelector(),
     );
   }

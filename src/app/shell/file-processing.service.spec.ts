@@ -124,8 +124,8 @@ describe('FileProcessingService', () => {
       expect(result).toEqual({ name, data: bytesToBase64(encodeUtf8(text)) });
       expect(name).toMatch(TRACK_LOG_FILE_NAME);
       expect(platform.files.text('cache', `tarvolin-tracklogs/${name}`)).toBe(text);
-      // An empty track log is a readable one.
-      expect(await service.checkTrackLogLocally(name)).toBe(true);
+      // An empty copy is not a track log on the device: it is fetched again when shown.
+      expect(await service.checkTrackLogLocally(name)).toBe(text === '' ? undefined : true);
       expect(toasts()).toEqual([]);
     });
 
@@ -244,6 +244,9 @@ describe('FileProcessingService against the local account server', () => {
     shell = useShellDevice({ platform: Object.assign(createTestPlatform(), { prefs: shell.platform.prefs, secrets: shell.platform.secrets }) });
     const files = TestBed.inject(FileProcessingService);
     expect(await files.checkImagesLocally(photo)).toBe(false);
+    expect(await files.checkTrackLogLocally(track)).toBeUndefined();
+    // An empty copy left by a download cut short counts as missing, and the fetch below mends it.
+    shell.platform.files.put('cache', `tarvolin-tracklogs/${track}`, new Uint8Array());
     expect(await files.checkTrackLogLocally(track)).toBeUndefined();
 
     // The uploads are not waited for: ask until the server has them.

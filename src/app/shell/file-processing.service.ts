@@ -183,11 +183,12 @@ export class FileProcessingService {
     return name;
   }
 
-  /** True when the track log can be read as text (an empty one included); nothing when it cannot. */
+  /** True when the track log can be read as text and has content; nothing when it is missing, unreadable or empty. */
   async checkTrackLogLocally(name: string): Promise<true | undefined> {
     try {
-      await this.files.readText('cache', trackLogPath(checkedName(name, 'track')));
-      return true;
+      // An empty copy (a download cut short) counts as missing, so that it is fetched again.
+      const text = await this.files.readText('cache', trackLogPath(checkedName(name, 'track')));
+      return text.length > 0 ? true : undefined;
     } catch (e) {
       console.error('Track log not readable: ' + describeFailure(e));
       return undefined;

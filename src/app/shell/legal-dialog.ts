@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { APP_ENVIRONMENT } from './app-environment';
 

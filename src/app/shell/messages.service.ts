@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** An alert without buttons that a tap outside does not close. */
 export interface BlockingAlert {
@@ -7,12 +7,15 @@ export interface BlockingAlert {
   message: string;
 }
 
-/** Toasts, alerts and the loading overlay of the UI kit, behind one small service tests can observe. */
+/**
+ * Toasts, alerts and the loading overlay of the UI kit, behind one small service tests can observe.
+ * The toast is ready from the start (the first screens may show one); the alert and the loading overlay load
+ * with their first use.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessagesService {
   private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /** A toast in the middle of the screen for `durationMs`. */
   async toast(message: string, durationMs: number): Promise<void> {
@@ -22,13 +25,15 @@ export class MessagesService {
 
   /** An alert the user cannot close. */
   async blockingAlert({ header, message }: BlockingAlert): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: [], backdropDismiss: false });
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ header, message, buttons: [], backdropDismiss: false });
     await alert.present();
   }
 
   /** Dismisses the top loading overlay, if one is showing. */
   async dismissTopLoading(): Promise<void> {
-    const top = await this.loading.getTop();
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const top = await this.injector.get(LoadingController).getTop();
     if (top) await top.dismiss();
   }
 }

@@ -1,5 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { SyncService } from './sync.service';
 
@@ -12,7 +11,7 @@ export const NETWORK_SYNC_MESSAGE = 'Network Connected - Sync In Progress';
 @Injectable({ providedIn: 'root' })
 export class NetworkSyncService {
   private readonly network = inject(NETWORK_STATUS);
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly sync = inject(SyncService);
 
   /** False after a disconnect, or when the device had no connection when the service was created. */
@@ -48,7 +47,9 @@ export class NetworkSyncService {
     console.log('network connected!');
     if (!this.isConnected) {
       this.isConnected = true;
-      const overlay = await this.loading.create({ message: NETWORK_SYNC_MESSAGE });
+      // The overlay's code loads when first needed: a start with the network up never shows it.
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const overlay = await this.injector.get(LoadingController).create({ message: NETWORK_SYNC_MESSAGE });
       await overlay.present();
       try {
         await this.sync.syncDataWithMaster();

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { PlatformName } from '../platform/app-info/app-info';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { RecordingErrorHandler, useShellDevice } from '../testing/shell-test-bed';

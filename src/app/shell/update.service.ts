@@ -1,5 +1,5 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton } from '@ionic/angular';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { PREFERENCES_STORE } from '../platform/preferences/preferences-store';
@@ -48,7 +48,7 @@ export class UpdateService {
   private readonly appInfo = inject(APP_INFO);
   private readonly prefs = inject(PREFERENCES_STORE);
   private readonly browser = inject(EXTERNAL_BROWSER);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -79,7 +79,9 @@ export class UpdateService {
       });
     }
     if (closable) buttons.push({ text: 'Close', role: 'cancel' });
-    const alert = await this.alerts.create({
+    // The alert's code loads with the first alert: most runs show none.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header,
       // Shown as text, never as markup; the paragraphs are kept by the alert-paragraphs style.
       message: typeof message === 'string' ? message : message.join('\n\n'),

@@ -1,3 +1,8 @@
+/** A record's list of photo file names, as its image-list text holds it in JSON. */
+export interface ImageList {
+  images: string[];
+}
+
 /**
  * The photo names of a record's image-list text (`{"images": [...]}`), in the order added; none for the empty text or
  * a text that is not such a list.
@@ -5,7 +10,7 @@
 export function imageNames(text: unknown): string[] {
   if (typeof text !== 'string' || text.trim() === '') return [];
   try {
-    const images = (JSON.parse(text) as { images?: unknown } | null)?.images;
+    const images = (JSON.parse(text) as Partial<Record<keyof ImageList, unknown>> | null)?.images;
     return Array.isArray(images) ? images.filter((n): n is string => typeof n === 'string' && n !== '') : [];
   } catch {
     return [];
@@ -14,7 +19,7 @@ export function imageNames(text: unknown): string[] {
 
 /** The image-list text of the names; the empty text when none is left. */
 export function imageListText(names: readonly string[]): string {
-  return names.length === 0 ? '' : JSON.stringify({ images: names });
+  return names.length === 0 ? '' : JSON.stringify({ images: [...names] } satisfies ImageList);
 }
 
 /** The list with `name` appended. */

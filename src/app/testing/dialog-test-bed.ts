@@ -1,6 +1,7 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MessagesService } from '../shell/messages.service';
 import { SyncService } from '../shell/sync.service';
 import type { LiveSyncAction, LiveSyncType } from '../shell/sync-types';

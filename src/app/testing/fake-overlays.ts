@@ -1,5 +1,8 @@
 import type { Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** One overlay a page created: what it was created with and whether it is on screen. */
 export interface FakeOverlay {

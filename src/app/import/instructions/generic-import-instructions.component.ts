@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { EXTERNAL_BROWSER } from '../../platform/browser/external-browser';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { MessagesService } from '../../shell/messages.service';

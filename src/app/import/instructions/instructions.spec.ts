@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_ENVIRONMENT, environmentOnOrigin } from '../../shell/app-environment';
 import { MessagesService } from '../../shell/messages.service';
 import { PREF_KEYS } from '../../store/user-creds.service';
@@ -11,6 +12,15 @@ import { RecordingMessages, SCRIPTED_ORIGIN } from '../../testing/shell-test-bed
 import { createTestPlatform, provideTestPlatform } from '../../testing/test-platform';
 import { GenericImportInstructionsComponent } from './generic-import-instructions.component';
 import { LeonInstructionsComponent } from './leon-instructions.component';
+import {
+  AimsInstructionsComponent,
+  AimsInstructionsOldComponent,
+  CrewLoungeInstructionsComponent,
+  FlightLoggerInstructionsComponent,
+  LogTenInstructionsComponent,
+  MccPilotLogInstructionsComponent,
+  NavblueRaidoInstructionsComponent,
+} from './source-panels';
 
 function configure() {
   const platform = createTestPlatform();
@@ -69,6 +79,30 @@ describe('generic import instructions', () => {
   });
 });
 
+describe('source instructions', () => {
+  // Each panel's texts and pictures from the top; a picture as its file name.
+  const NEXT = 'Once you have your file please proceed to Step 3';
+  it.each<[string, Type<unknown>, string[]]>([
+    ['AIMS-v2', AimsInstructionsComponent, ['To import from Aims-v2', NEXT, 'aimsNewInstruction-1.png']],
+    ['AIMS', AimsInstructionsOldComponent, ['To import from AIMS eCrew', NEXT, 'aimsOldInstruction-1.png', 'aimsOldInstruction-2.png']],
+    ['FlightLogger', FlightLoggerInstructionsComponent, ['To import from FlightLogger', NEXT]],
+    ['LogTen', LogTenInstructionsComponent, ['To import from LogTen', NEXT]],
+    ['NavBlue', NavblueRaidoInstructionsComponent, ['To import from NavBlue', 'Enter the dates', 'Please see the images below', 'raidoImport1.png (narrow)', 'raidoImport2.png', NEXT]],
+    ['CrewLounge', CrewLoungeInstructionsComponent, ['To import from CrewLounge', 'Some users have report issues', NEXT, 'crewloungePilotlogInstructions.png']],
+    ['mccPilotLog', MccPilotLogInstructionsComponent, ['To import from mccPilotLog', NEXT]],
+  ])('%s: texts and pictures in order', (_source, component, expected) => {
+    configure();
+    const fixture = TestBed.createComponent(component);
+    fixture.detectChanges();
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('p, img')].map((e) =>
+      e instanceof HTMLImageElement
+        ? e.getAttribute('src')!.replace('assets/importInstructions/', '') + (e.classList.contains('narrow') ? ' (narrow)' : '') + (e.alt ? '' : ' without alt')
+        : e.textContent!.trim(),
+    );
+    expect(items.map((item, i) => (expected[i] && item.startsWith(expected[i]) ? expected[i] : item))).toEqual(expected);
+  });
+});
+
 describe('Leon instructions', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -88,6 +122,8 @@ describe('Leon instructions', () => {
       return (fixture.nativeElement as HTMLElement).querySelector('[data-testid="leon-state"]')!.textContent!.trim();
     };
     expect(state()).toBe('Not Authenticated');
+    const picture = () => (fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src');
+    expect(picture()).toBe('assets/importInstructions/leon-instruction-apps.png');
 
     const check = await linkRequest(http);
     expect(check.request.body).toEqual({ token: 'tok-9', code: '', operatorCode: '', check: true, removeIntegration: false });
@@ -96,6 +132,7 @@ describe('Leon instructions', () => {
     check.flush({ hasAuth: true });
     await panel.lastCheck;
     expect(state()).toBe('Authenticated');
+    expect(picture()).toBeUndefined();
 
     await panel.removeLeonConnection();
     const removal = await linkRequest(http);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, LoadingController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { EXTERNAL_BROWSER } from '../../platform/browser/external-browser';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { UserCredsService } from '../../store/user-creds.service';
@@ -21,6 +22,13 @@ import { ImportExchangesService } from '../import-exchanges.service';
     .linked {
       color: var(--ion-color-success);
     }
+    .instructions-picture {
+      display: block;
+      width: 100%;
+      max-width: 720px;
+      height: auto;
+      margin: 8px 0 16px;
+    }
   `,
   template: `
     <h3>Leon Import Instructions</h3>
@@ -31,6 +39,12 @@ import { ImportExchangesService } from '../import-exchanges.service';
         and from the imports section, Step 2, authenticate and link your account with Leon (Make sure to select Leon as the source). Once completed click the 'Refresh' button below
       </p>
       <p class="state not-linked" data-testid="leon-state">Not Authenticated</p>
+      <img
+        class="instructions-picture"
+        data-testid="instructions-picture"
+        src="assets/importInstructions/leon-instruction-apps.png"
+        alt="On the web site's imports page: Leon chosen in step 1, Authenticate in step 2; then Refresh in the app"
+      />
       <ion-button size="small" color="warning" data-testid="leon-refresh" (click)="authorizeLeon(true)">Refresh</ion-button>
     } @else {
       <p>Your Leon account is linked with Tarvolin</p>

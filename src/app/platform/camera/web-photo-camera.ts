@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import type { ActionSheetController, ModalController } from '@ionic/angular';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { chooseFile } from '../file-picker/file-input';
 import { CAMERA_STREAM, CameraCaptureComponent, type CapturedFrame } from './camera-capture.component';
 import { type CapturedPhoto, PhotoCancelledError, type PhotoCamera } from './camera';

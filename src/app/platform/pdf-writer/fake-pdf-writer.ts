@@ -78,7 +78,7 @@ export class RecordedPdfDocument implements PdfDocumentWriter {
   }
 
   /** The recording as JSON text (not a PDF). */
-  bytes(): Uint8Array {
+  async bytes(): Promise<Uint8Array> {
     return encodeUtf8(JSON.stringify(this.pages));
   }
 

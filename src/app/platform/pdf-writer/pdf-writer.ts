@@ -19,7 +19,10 @@ export interface PdfDocumentWriter {
   deletePage(page: number): void;
   /** Number of pages. */
   pageCount(): number;
-  /** Font size in points; the font is the writer's default font. */
+  /**
+   * Font size in points. Texts are written in the standard PDF font; a text holding a character that font lacks
+   * is written whole in a Unicode font that ships with the app, so it prints as typed.
+   */
   setFontSize(size: number): void;
   setFillColor(r: number, g: number, b: number): void;
   setDrawColor(r: number, g: number, b: number): void;
@@ -30,8 +33,8 @@ export interface PdfDocumentWriter {
   text(text: string, x: number, y: number, align: PdfTextAlign): void;
   /** A PNG image given as a data URL, placed with its top left corner at x, y. Throws when it cannot be read. */
   pngImage(dataUrl: string, x: number, y: number, width: number, height: number): void;
-  /** The whole document as PDF bytes. */
-  bytes(): Uint8Array;
+  /** The whole document as PDF bytes (loading the Unicode font first when a text needs it). */
+  bytes(): Promise<Uint8Array>;
 }
 
 /** Makes PDF documents. The drawing library loads with the first document, not with the app. */

@@ -1,5 +1,6 @@
-import { PDFDocument } from 'pdf-lib';
-import { readPdfOperators, readPdfTexts } from '../../testing/pdf-reading';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { pageFonts, readPdfOperators, readPdfTexts } from '../../testing/pdf-reading';
+import { unicodeFontUrl } from '../../testing/unicode-font';
 import { WebPdfWriter } from './web-pdf-writer';
 
 // A 1×1 transparent PNG.
@@ -24,7 +25,7 @@ describe('WebPdfWriter', () => {
     doc.deletePage(3);
     expect(doc.pageCount()).toBe(2);
 
-    const bytes = doc.bytes();
+    const bytes = await doc.bytes();
     const pages = (await PDFDocument.load(bytes)).getPages();
     expect(pages.map((p) => [Math.round(p.getWidth()), Math.round(p.getHeight())])).toEqual([[842, 595], [842, 595]]);
     expect(await readPdfTexts(bytes)).toEqual([['title (1)'], ['Page 1']]);
@@ -37,19 +38,80 @@ describe('WebPdfWriter', () => {
     doc.text('x', 20, 14.5, 'left');
     doc.setFillColor(211, 211, 211);
     doc.rect(30, 10, 20, 7, 'F');
-    const [ops] = await readPdfOperators(doc.bytes());
+    const [ops] = await readPdfOperators(await doc.bytes());
     const paints = [...ops.matchAll(/([\d.]+ [\d.]+ [\d.]+) rg|re f|Tj/g)].map((m) => m[1] ?? m[0]);
     expect(paints).toEqual(['0.83 0.83 0.83', 're f', '0 0 0', 'Tj', '0.83 0.83 0.83', 're f']);
   });
 
+  const FONT = unicodeFontUrl();
+
+  /** The BaseFont of each font the page's texts are set in, in order. */
+  async function textFonts(bytes: Uint8Array): Promise<string[]> {
+    const doc = await PDFDocument.load(bytes);
+    const fonts = pageFonts(doc, doc.getPage(0));
+    const [ops] = await readPdfOperators(bytes);
+    return [...ops.matchAll(/\/(\w+) [\d.]+ Tf/g)].map((m) => String(fonts.get(m[1])?.get(PDFName.of('BaseFont'))));
+  }
+
   it.each([
-    ['Zürich (LSZH) \\ 5€', 'Zürich (LSZH) \\ 5€'],
-    ['Москва 😀', '?????? ?'],
-  ])('writes %j in the standard font as %j', async (text, shown) => {
-    const doc = await new WebPdfWriter({ compress: false }).newDocument();
+    ['Zürich (LSZH) \\ 5€', 'Zürich (LSZH) \\ 5€', '/Helvetica'],
+    ['Łódź – Dvořák', 'Łódź – Dvořák', '/DejaVuSans'],
+    ['Şişli Москва', 'Şişli Москва', '/DejaVuSans'],
+    ['Ελλάδα 😀 中', 'Ελλάδα ? ?', '/DejaVuSans'],
+  ])('writes %j as %j in %s', async (text, shown, font) => {
+    const doc = await new WebPdfWriter({ compress: false, unicodeFontUrl: FONT }).newDocument();
     doc.text(text, 10, 10, 'center');
-    const [[read]] = await readPdfTexts(doc.bytes());
+    const bytes = await doc.bytes();
+    const [[read]] = await readPdfTexts(bytes);
     expect(read.replace('\x80', '€')).toBe(shown);
+    expect(await textFonts(bytes)).toEqual([font]);
+  });
+
+  it('reads the Unicode font only for a document that needs it, and embeds only the glyphs used', async () => {
+    const reads = vi.spyOn(globalThis, 'fetch');
+    const writer = new WebPdfWriter({ unicodeFontUrl: FONT });
+    const plain = await writer.newDocument();
+    plain.text('Zürich – 5€', 10, 10, 'left');
+    const plainBytes = await plain.bytes();
+    expect(reads).not.toHaveBeenCalled();
+    expect(await textFonts(plainBytes)).toEqual(['/Helvetica']);
+
+    const doc = await writer.newDocument();
+    doc.text('Łódź', 10, 10, 'left');
+    doc.addPage();
+    doc.text('Kraków', 10, 10, 'left');
+    doc.setFontSize(10);
+    doc.text('Łódź', 100, 20, 'right');
+    doc.text('Łódź', 100, 30, 'center');
+    const bytes = await doc.bytes();
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+    expect(await readPdfTexts(bytes)).toEqual([['Łódź'], ['Kraków', 'Łódź', 'Łódź']]);
+    // Aligned by the Unicode font's own widths (2.33 em at 10 pt: 8.2 mm): the centred text starts half a width
+    // to the right of the right-aligned one.
+    const [, ops] = await readPdfOperators(bytes);
+    const [, right, centre] = [...ops.matchAll(/Tf ([\d.]+) [\d.]+ Td/g)].map((m) => Number(m[1]) / (72 / 25.4));
+    const width = 100 - right;
+    expect(width).toBeCloseTo(8.2, 1);
+    expect(centre - right).toBeCloseTo(width / 2, 1);
+
+    const pdf = await PDFDocument.load(bytes);
+    const files = pdf.context.enumerateIndirectObjects().filter(([, o]) => o instanceof PDFDict && o.has(PDFName.of('FontFile2')));
+    expect(files).toHaveLength(1);
+    const file = pdf.context.lookup((files[0][1] as PDFDict).get(PDFName.of('FontFile2'))) as PDFRawStream;
+    // The whole font would be some 400 kB compressed; the subset of these few glyphs is under a tenth of it.
+    expect(file.getContentsSize()).toBeLessThan(60_000);
+  });
+
+  it('writes the texts in the standard font when the Unicode font cannot be read, and keeps the document', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const doc = await new WebPdfWriter({ compress: false, unicodeFontUrl: 'data:font/ttf;base64,AAAA' }).newDocument();
+    doc.text('Łódź', 10, 10, 'left');
+    doc.text('Lodz', 10, 20, 'left');
+    const [texts] = await readPdfTexts(await doc.bytes());
+    expect(texts).toEqual(['?ód?', 'Lodz']);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it('refuses an image that is not a PNG', async () => {

@@ -9,9 +9,28 @@ type ProcessDataByFilters = (data: string, filters: string[] | string) => { data
 
 /** The part of jsPDF's internal API used to append drawing operators to the current page. */
 interface JsPdfInternal {
-  write(operators: string): void;
+  /** Appends to the current page's operators, one string per write, and answers that list. */
+  write(operators: string): string[];
   scaleFactor: number;
+  getFont(name: string, style: string): { id: string; metadata: TrueTypeMetrics };
 }
+
+/** What jsPDF reads of an embedded TrueType font, and the glyph lists it embeds and maps back to Unicode. */
+interface TrueTypeMetrics {
+  characterToGlyph(code: number): number;
+  widthOfGlyph(glyph: number): number;
+  /** Glyphs kept in the embedded subset. */
+  glyIdsUsed: number[];
+  /** Glyph → Unicode, written as the font's ToUnicode map (so the text can be copied and searched). */
+  toUnicode: Record<number, number>;
+  /** Glyph widths written as the font's /W array: glyph, [width], glyph, [width], … */
+  Unicode: { widths: (number | number[])[] };
+}
+
+/** Where the build puts the Unicode font (DejaVu Sans, copied from its package). */
+export const UNICODE_FONT_URL = 'assets/fonts/DejaVuSans.ttf';
+const UNICODE_FONT_FILE = 'DejaVuSans.ttf';
+const UNICODE_FONT_NAME = 'DejaVuSans';
 
 /**
  * jsPDF: compressed documents of A4 landscape pages in millimetres. jsPDF is imported with the first document, so it
@@ -19,15 +38,35 @@ interface JsPdfInternal {
  */
 export class WebPdfWriter implements PdfWriter {
   private lib: Promise<JsPdfModule> | undefined;
+  private font: Promise<string> | undefined;
 
-  /** `compress` off writes readable content streams (tests read the texts back). */
-  constructor(private readonly options: { compress?: boolean } = {}) {}
+  /**
+   * `compress` off writes readable content streams (tests read the texts back). `unicodeFontUrl` is where the
+   * TrueType font for texts beyond the standard font is read from, the first time a document needs it.
+   */
+  constructor(private readonly options: { compress?: boolean; unicodeFontUrl?: string } = {}) {}
 
   async newDocument(): Promise<PdfDocumentWriter> {
     const { jsPDF } = await (this.lib ??= loadJsPdf());
     const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: this.options.compress ?? true });
-    return new JsPdfDocument(doc);
+    return new JsPdfDocument(doc, () => this.unicodeFont());
   }
+
+  /** The font file as a binary string (what jsPDF keeps), read once. */
+  private unicodeFont(): Promise<string> {
+    this.font ??= readBinary(this.options.unicodeFontUrl ?? UNICODE_FONT_URL);
+    this.font.catch(() => (this.font = undefined));
+    return this.font;
+  }
+}
+
+async function readBinary(url: string): Promise<string> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`The font could not be read (HTTP ${answer.status})`);
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x8000) parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  return parts.join('');
 }
 
 async function loadJsPdf(): Promise<JsPdfModule> {
@@ -66,6 +105,16 @@ const WIN_ANSI: Readonly<Record<number, number>> = {
 };
 
 const PLAIN = /^[\x20-\x27\x2a-\x5b\x5d-\x7e]*$/;
+
+/** Whether the standard font's WinAnsi encoding has every character of the text. */
+export function standardFontCovers(text: string): boolean {
+  if (PLAIN.test(text)) return true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (!((c >= 0x20 && c < 0x7f) || (c >= 0xa0 && c <= 0xff) || WIN_ANSI[c] !== undefined)) return false;
+  }
+  return true;
+}
 
 /** A PDF string literal of `text` in the standard font's WinAnsi encoding; a character it lacks prints as "?". */
 function pdfString(text: string): string {
@@ -118,8 +167,13 @@ class JsPdfDocument implements PdfDocumentWriter {
   private lineWidth = '';
   private fontSize = 16;
   private readonly widths = new Map<string, number>();
+  /** Texts that need the Unicode font, written when the document's bytes are asked for and the font is loaded. */
+  private readonly unicodeTexts: PendingText[] = [];
 
-  constructor(private readonly doc: jsPDF) {
+  constructor(
+    private readonly doc: jsPDF,
+    private readonly unicodeFont: () => Promise<string>,
+  ) {
     this.out = doc.internal as unknown as JsPdfInternal;
     this.k = this.out.scaleFactor;
     this.heightPt = doc.internal.pageSize.getHeight() * this.k;
@@ -190,6 +244,7 @@ class JsPdfDocument implements PdfDocumentWriter {
 
   text(text: string, x: number, y: number, align: PdfTextAlign): void {
     if (text === '') return;
+    if (!standardFontCovers(text)) return this.unicodeText(text, x, y, align);
     let left = x;
     if (align !== 'left') {
       const width = this.textWidth(text);
@@ -207,8 +262,49 @@ class JsPdfDocument implements PdfDocumentWriter {
     this.doc.addImage(dataUrl, 'PNG', x, y, width, height);
   }
 
-  bytes(): Uint8Array {
+  async bytes(): Promise<Uint8Array> {
+    if (this.unicodeTexts.length > 0) await this.writeUnicodeTexts();
     return new Uint8Array(this.doc.output('arraybuffer'));
+  }
+
+  /**
+   * Keeps the place of a text the standard font cannot show: its operators go there once the Unicode font is
+   * loaded, which happens (asynchronously) only for a document that has such a text.
+   */
+  private unicodeText(text: string, x: number, y: number, align: PdfTextAlign): void {
+    this.useFill('0 0 0');
+    const page = this.out.write('');
+    this.unicodeTexts.push({ page, index: page.length - 1, text, x, y, align, size: this.fontSize });
+  }
+
+  private async writeUnicodeTexts(): Promise<void> {
+    const pending = this.unicodeTexts.splice(0);
+    let font: UnicodeFont;
+    try {
+      font = new UnicodeFont(this.doc, await this.unicodeFont());
+    } catch (e) {
+      // Without the font (offline before its first use) the texts are written as before: what the standard
+      // font lacks prints as "?", and the rest of the document is kept.
+      console.error('The Unicode font could not be loaded', e);
+      const standard = (this.doc.getFont() as unknown as { id: string }).id;
+      for (const t of pending) t.page[t.index] = this.textOperators(standard, t, this.standardWidth(t), pdfString(t.text));
+      return;
+    }
+    for (const t of pending) t.page[t.index] = this.textOperators(font.id, t, font.width(t.text, t.size) / this.k, font.hex(t.text));
+  }
+
+  private standardWidth(t: PendingText): number {
+    const size = this.fontSize;
+    this.fontSize = t.size;
+    const width = this.textWidth(t.text);
+    this.fontSize = size;
+    return width;
+  }
+
+  private textOperators(fontId: string, t: PendingText, width: number, string: string): string {
+    const left = t.align === 'left' ? t.x : t.align === 'center' ? t.x - width / 2 : t.x - width;
+    const k = this.k;
+    return `BT /${fontId} ${num(t.size)} Tf ${num(left * k)} ${num(this.heightPt - t.y * k)} Td ${string} Tj ET`;
   }
 
   private pendingFill = '0 0 0';
@@ -244,6 +340,69 @@ class JsPdfDocument implements PdfDocumentWriter {
       this.widths.set(key, width);
     }
     return width;
+  }
+}
+
+interface PendingText {
+  /** The operators of the page the text is on, and the place kept for it there. */
+  page: string[];
+  index: number;
+  text: string;
+  x: number;
+  y: number;
+  align: PdfTextAlign;
+  size: number;
+}
+
+/**
+ * The Unicode font added to one document: texts become hexadecimal strings of two-byte glyph numbers (jsPDF's
+ * Identity-H encoding), each glyph used is recorded once for the embedded subset, its width and its Unicode value.
+ * A character the font lacks prints as "?".
+ */
+class UnicodeFont {
+  readonly id: string;
+  private readonly metrics: TrueTypeMetrics;
+  private readonly used = new Set<number>();
+  private readonly question: number;
+
+  constructor(doc: jsPDF, file: string) {
+    doc.addFileToVFS(UNICODE_FONT_FILE, file);
+    doc.addFont(UNICODE_FONT_FILE, UNICODE_FONT_NAME, 'normal', 'Identity-H');
+    const font = (doc.internal as unknown as JsPdfInternal).getFont(UNICODE_FONT_NAME, 'normal');
+    this.id = font.id;
+    this.metrics = font.metadata;
+    this.question = this.metrics.characterToGlyph(0x3f);
+  }
+
+  /** The glyphs of the text, one per character (a pair of surrogates is one character). */
+  private glyphs(text: string): number[] {
+    const out: number[] = [];
+    for (const char of text) {
+      const code = char.codePointAt(0)!;
+      const glyph = (code <= 0xffff && this.metrics.characterToGlyph(code)) || this.question;
+      this.use(glyph, glyph === this.question ? 0x3f : code);
+      out.push(glyph);
+    }
+    return out;
+  }
+
+  hex(text: string): string {
+    return '<' + this.glyphs(text).map((g) => g.toString(16).padStart(4, '0')).join('') + '>';
+  }
+
+  /** Width in points at `size`. */
+  width(text: string, size: number): number {
+    let units = 0;
+    for (const glyph of this.glyphs(text)) units += this.metrics.widthOfGlyph(glyph);
+    return (units * size) / 1000;
+  }
+
+  private use(glyph: number, code: number): void {
+    if (this.used.has(glyph)) return;
+    this.used.add(glyph);
+    this.metrics.glyIdsUsed.push(glyph);
+    this.metrics.toUnicode[glyph] = code;
+    this.metrics.Unicode.widths.push(glyph, [Math.round(this.metrics.widthOfGlyph(glyph))]);
   }
 }
 

@@ -11,6 +11,7 @@ import { MapFlightService } from '../../store/map-flight.service';
 import type { OpeningTotalsRecord } from '../../store/opening-totals-record';
 import type { BlankRowEntry, MappedFlight } from '../../store/standardised-flight-record';
 import { readPdfTexts } from '../../testing/pdf-reading';
+import { unicodeFontUrl } from '../../testing/unicode-font';
 import { DefinedPdfParameters } from './defined-pdf-parameters';
 import { LogbookPdfGenerator } from './logbook-pdf-generator';
 import { getPdfDefinition } from './pdf-definition-factory';
@@ -128,6 +129,14 @@ describe('LogbookPdfGenerator', () => {
       ['Totals Previous Page', '28:00'],
       ['Grand Totals', '29:00'],
     ]);
+  });
+
+  it('prints remarks with letters beyond the standard font as typed', async () => {
+    const writer = new WebPdfWriter({ unicodeFontUrl: unicodeFontUrl() });
+    const { parts } = await generate(flights(1, { Comments: 'Łódź – Dvořák' }), { writer });
+    const [pages] = parts;
+    expect(pages[2]).toContain('Łódź – Dvořák');
+    expect(pages[2].filter((t) => t.startsWith('leg '))).toEqual([]);
   });
 
   it('writes no flights as part 0 holding the title page alone', async () => {

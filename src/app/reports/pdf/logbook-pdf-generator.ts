@@ -20,7 +20,7 @@ import {
   valueText,
   type PdfReportDevices,
 } from './pdf-drawing';
-import { footerCellWidth, type PdfFooterCell, type PdfHeaderCell, type PdfReportsDefinition } from './pdf-layout-model';
+import { footerCellWidth, type PdfBorderCode, type PdfFooterCell, type PdfHeaderCell, type PdfReportsDefinition } from './pdf-layout-model';
 import { PdfRunningTotals, type PageTotalsEntry, type PdfTotals } from './pdf-running-totals';
 
 /** Logbook pages per part file; the first part gives one of them to the title page. */
@@ -149,6 +149,16 @@ export class LogbookPdfGenerator {
     return this.totalNumberOfPages - n + 1;
   }
 
+  /** The generation line of every page: "Generated using Tarvolin at 05-Mar-2024 14:07z", in UTC. */
+  generateTimestamp(): string {
+    return generationLine(this.devices.clock.now());
+  }
+
+  /** Draws the border rules of a cell by its border code, in black, on the open document. */
+  setBoarder(code: PdfBorderCode, x: number, y: number, w: number, h: number): void {
+    if (this.doc) ruleBorder(this.doc, code, x, y, w, h);
+  }
+
   private document(): PdfDocumentWriter {
     if (!this.doc) throw new Error('No PDF document is open');
     return this.doc;
@@ -156,7 +166,7 @@ export class LogbookPdfGenerator {
 
   private async newDocument(): Promise<PdfDocumentWriter> {
     this.doc = await this.devices.writer.newDocument();
-    this.timeStamp = generationLine(this.devices.clock.now());
+    this.timeStamp = this.generateTimestamp();
     this.doc.setFontSize(TEXT_SIZE);
     return this.doc;
   }
@@ -301,7 +311,7 @@ export class LogbookPdfGenerator {
 
   /** Writes the current document to the data directory as "<Unix seconds + part>.pdf"; answers its address. */
   private async savePdfChunkFile(part: number): Promise<string> {
-    const bytes = this.document().bytes();
+    const bytes = await this.document().bytes();
     const name = `${Math.floor(this.devices.clock.now() / 1000) + part}.pdf`;
     return this.devices.files.write('data', name, bytes);
   }

@@ -16,7 +16,7 @@ import {
   valueText,
   type PdfReportDevices,
 } from './pdf-drawing';
-import type { PdfReportsDefinition } from './pdf-layout-model';
+import type { PdfBorderCode, PdfReportsDefinition } from './pdf-layout-model';
 
 const LINE_WIDTH = 0.2;
 
@@ -42,6 +42,16 @@ export class PdfTableDrawer {
     private readonly devices: Pick<PdfReportDevices, 'writer' | 'clock'>,
   ) {}
 
+  /** The generation line of every page: "Generated using Tarvolin at 05-Mar-2024 14:07z", in UTC. */
+  generateTimestamp(): string {
+    return generationLine(this.devices.clock.now());
+  }
+
+  /** Draws the border rules of a cell by its border code, in black, on the open document. */
+  setBoarder(code: PdfBorderCode, x: number, y: number, w: number, h: number): void {
+    if (this.doc) ruleBorder(this.doc, code, x, y, w, h);
+  }
+
   /** The document as a PDF blob. */
   async generateReport(): Promise<Blob> {
     const layout = this.pdfReportsDefinition;
@@ -49,7 +59,7 @@ export class PdfTableDrawer {
     if (!Number.isInteger(rows) || rows < 1) throw new Error(`The layout has no rows per page (${rows})`);
     this.cellHeight = 9;
     this.flightDataMapped = this.definedPdfParameters.getFlightDataMapped() ?? [];
-    this.timeStamp = generationLine(this.devices.clock.now());
+    this.timeStamp = this.generateTimestamp();
     const doc = (this.doc = await this.devices.writer.newDocument());
     this.setTitlePage(doc);
 
@@ -65,7 +75,7 @@ export class PdfTableDrawer {
       this.firstPageData(doc, widths, keys, rows);
       this.addFooterDetails(doc, true);
     }
-    const bytes = doc.bytes();
+    const bytes = await doc.bytes();
     this.doc = undefined;
     return new Blob([bytes as BlobPart], { type: 'application/pdf' });
   }
