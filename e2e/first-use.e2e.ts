@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { SYNC_FAILED_TOAST } from '../src/app/shell/sync-messages';
 import { openApp, waitForSinglePage } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { fillIon, logInThroughPage, registerAccount } from './support/session';
@@ -35,6 +36,45 @@ async function appShellCached(page: Page): Promise<void> {
   );
 }
 
+/** Keeps the text of every toast the page shows in `window.toasts`. */
+const COUNT_TOASTS = `(() => {
+  window.toasts = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) {
+      if (node.nodeName === 'ION-TOAST') setTimeout(() => window.toasts.push(node.message), 0);
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+/** The time the browser took for the login request of a first visit, tapped after the pilot has typed for a while. */
+async function firstVisitLogin(stack: Stack, serviceWorkers: 'allow' | 'block'): Promise<number> {
+  const account = await registerAccount(stack, `first-visit-${serviceWorkers}`);
+  const context = await launchChromium(undefined, { serviceWorkers });
+  try {
+    const page = await openApp(context, stack.url);
+    await page.getByTestId('login-form').waitFor();
+    await fillIon(page, 'login-email', account.email);
+    await fillIon(page, 'login-password', account.password);
+    // Long enough for a worker registered with the first screen to be installing when the pilot taps.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())), false, 'no worker before the login');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('logbook-welcome').waitFor({ timeout: 30_000 });
+    const ms = await page.evaluate(() => {
+      const login = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('action=login'));
+      return login ? login.responseEnd - login.startTime : NaN;
+    });
+    if (serviceWorkers === 'allow') {
+      // The worker comes once the logbook shows, and keeps the app shell from then on.
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration()), undefined, { timeout: 20_000 });
+      await appShellCached(page);
+    }
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
 async function logbookRows(page: Page): Promise<string> {
   await page.locator('[data-testid="logbook-page"][data-loaded="true"]').waitFor({ timeout: 30_000 });
   return page.getByTestId('logbook-page').innerText();
@@ -58,11 +98,14 @@ describe('first use in a browser', () => {
         await appShellCached(page);
 
         await stack.stop();
+        await context.addInitScript(COUNT_TOASTS);
         await page.reload();
-        // The stored login signs in again with nobody to answer.
+        // The stored login signs in again with nobody to answer, and says so once.
         await page.waitForURL(/\/nav\/home$/, { timeout: 60_000 });
         await waitForSinglePage(page);
         assert.match(await logbookRows(page), /EGKK/);
+        await page.waitForTimeout(500);
+        assert.deepEqual(await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts), [SYNC_FAILED_TOAST]);
         await saveFlight(page, 'EGBB');
 
         await stack.start();
@@ -85,6 +128,22 @@ describe('first use in a browser', () => {
       } finally {
         await second.close();
       }
+    });
+  });
+
+  describe('the service worker of a first visit', () => {
+    let stack: Stack;
+    before(async () => {
+      stack = await startStack();
+    });
+    after(() => stack.close());
+
+    it('holds none of the login\'s requests: the login takes no longer than with workers blocked', async () => {
+      const blocked = await firstVisitLogin(stack, 'block');
+      const allowed = await firstVisitLogin(stack, 'allow');
+      assert.ok(Number.isFinite(blocked) && Number.isFinite(allowed), 'both logins were timed');
+      // Generous: the two runs share a loaded machine; a queued login took ten times as long.
+      assert.ok(allowed <= blocked * 3 + 250, `login request ${allowed.toFixed(0)} ms with the worker, ${blocked.toFixed(0)} ms without`);
     });
   });
 

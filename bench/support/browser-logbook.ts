@@ -36,7 +36,7 @@ export async function signUpAndLogIn(page: Page, url: string): Promise<string> {
 }
 
 /** The logbook stored straight into the device's tables, as a full sync would leave it. */
-export async function storeLogbook(page: Page, user: string) {
+export async function storeLogbook(page: Page, user: string, flights = BENCH_FLIGHTS) {
   const fixture = flightsHomeFixture();
   const aircraft = AIRCRAFT.map((uuid, i) => {
     const values: Record<string, unknown> = {
@@ -55,7 +55,7 @@ export async function storeLogbook(page: Page, user: string) {
       for (const [sql, rows] of inserts) await conn.bulkInsert(sql, rows);
     },
     {
-      flights: generateFlightRows(BENCH_FLIGHTS, user),
+      flights: generateFlightRows(flights, user),
       inserts: [
         [insert('aircraft', AIRCRAFT_BULK_COLUMNS), aircraft],
         [insert('worldAirports', AIRPORT_DATA_COLUMNS), parseWorldAirportData(fixture.airports)],

@@ -16,6 +16,7 @@ import { routes } from './app.routes';
 import { REMOTE_LOG } from './platform/remote-log/remote-log';
 import { provideWebPlatform } from './platform/web-platform.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
+import { whenServiceWorkerMayRegister } from './shell/service-worker-gate';
 import { startRemoteErrorLog } from './shell/remote-error-log';
 import { StartupState } from './shell/startup-state';
 import { installTestHooks } from './test-hooks';
@@ -35,7 +36,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StartupState).openDatabase()),
     provideAppInitializer(installTestHooks),
     // The app shell (scripts, styles, the database worker and its wasm) is cached after the first visit, so the
-    // app starts with no server; a new build is taken up at the next start.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:3000' }),
+    // app starts with no server; a new build is taken up at the next start. Registered once the pilot is in the
+    // logbook, so its install never holds the login's and the sync's requests.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: whenServiceWorkerMayRegister }),
   ],
 };

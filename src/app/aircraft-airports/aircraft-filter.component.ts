@@ -37,6 +37,8 @@ export function filterChoices(rows: readonly AircraftTotalsRow[], field: keyof A
   selector: 'app-aircraft-filter',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonSelect, IonSelectOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Placed straight inside an inline modal: as a page host it fills the dialog, and its content the rest below the toolbar.
+  host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar>

@@ -125,6 +125,21 @@ describe('AircraftModelPage (aircraft by model)', () => {
     expect(device.sync.calls.at(-1)).toEqual([inserted['uuid'], 'aircraftTypeOpening', 'update']);
   });
 
+  it('a left hours-and-minutes field of the type opening editor shows two-digit minutes', async () => {
+    await seed('1');
+    const { page } = await openPage();
+    page.showDetailed('detailed', 'c-1', 'C152');
+    await until(() => byTestId('model-edit-opening'));
+    tap('model-edit-opening');
+    await until(() => byTestId('opening-openingTotalTime'));
+    const shownAfterLeaving = (field: string, text: string) => {
+      typeInto(`opening-${field}`, text);
+      byTestId(`opening-${field}`).dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+      return (byTestId(`opening-${field}`) as HTMLElement & { value?: unknown }).value;
+    };
+    expect([shownAfterLeaving('openingTotalTime', '180:00'), shownAfterLeaving('openingPicTime', '5:7')]).toEqual(['180:00', '5:07']);
+  });
+
   it('"Cancel" of the type opening totals drops the edits: they never count in the totals', async () => {
     await seed();
     const { root, page } = await openPage();

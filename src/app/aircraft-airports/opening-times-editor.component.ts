@@ -8,7 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { hoursMinutesFieldText } from '../dialogs/opening-totals-fields';
 import { ConversionService } from '../store/conversion.service';
+import { isHoursMinutesUnit } from '../store/display-preferences';
 import type { OpeningTimes } from '../store/opening-times';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { OPENING_TIME_FIELDS } from './aircraft-totals';
@@ -21,10 +23,13 @@ import { OPENING_TIME_FIELDS } from './aircraft-totals';
   selector: 'app-opening-times-editor',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Placed straight inside an inline modal: as a page host it fills the dialog, and its content the rest below the toolbar.
+  host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ title() }}</ion-title>
+        <!-- A small title wraps: the aircraft's title is long for a phone. -->
+        <ion-title size="small">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-testid="opening-cancel" (click)="cancelled.emit()">Cancel</ion-button>
         </ion-buttons>
@@ -78,6 +83,9 @@ export class OpeningTimesEditorComponent {
     const target = event.target as (HTMLElement & { value?: unknown }) | null;
     const field = target?.id as keyof OpeningTimes | undefined;
     if (!target || !field || !this.fields.some(([, f]) => f === field)) return;
-    this.record()[field] = this.conversion.timeUpdater(event, this.preferences.userPrefs?.timeUnitHHMM);
+    const unit = this.preferences.userPrefs?.timeUnitHHMM;
+    this.record()[field] = this.conversion.timeUpdater(event, unit);
+    // The normaliser leaves single-digit minutes ("180:0"); the field shows them in two digits like every other duration.
+    if (isHoursMinutesUnit(unit) && typeof target.value === 'string') target.value = hoursMinutesFieldText(target.value);
   }
 }

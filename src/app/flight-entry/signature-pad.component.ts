@@ -1,8 +1,8 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, type OnDestroy, inject, viewChild } from '@angular/core';
 import SignaturePad from 'signature_pad';
 import { isPngDataUrl } from './signature-image';
 
-/** Width and height of the drawing surface, in pixels. */
+/** Width and height of the drawing surface, in pixels; narrower where the screen is (see the component). */
 export const SIGNATURE_SURFACE = { width: 400, height: 200 } as const;
 
 
@@ -13,7 +13,7 @@ export const SIGNATURE_SURFACE = { width: 400, height: 200 } as const;
 @Component({
   selector: 'app-signature-pad',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<canvas #surface data-testid="signature-surface" [width]="size.width" [height]="size.height"></canvas>`,
+  template: `<canvas #surface data-testid="signature-surface"></canvas>`,
   styles: `
     :host { display: block; }
     canvas { display: block; margin: 0 auto; border: 1px solid var(--ion-color-medium, #92949c); touch-action: none; background: #fff; }
@@ -21,12 +21,15 @@ export const SIGNATURE_SURFACE = { width: 400, height: 200 } as const;
 })
 export class SignaturePadComponent implements AfterViewInit, OnDestroy {
   private readonly surface = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private pad: SignaturePad | null = null;
-  protected readonly size = SIGNATURE_SURFACE;
+  private sizing: ResizeObserver | null = null;
 
   ngAfterViewInit(): void {
     const canvas = this.surface().nativeElement;
-    canvas.width = SIGNATURE_SURFACE.width;
+    // The pad draws in canvas pixels at the pointer's place, so the canvas is sized, not scaled: its full width
+    // where the screen allows, else the width at hand less its border.
+    canvas.width = this.fittedWidth();
     canvas.height = SIGNATURE_SURFACE.height;
     try {
       this.pad = new SignaturePad(canvas, { minWidth: 1 });
@@ -35,9 +38,28 @@ export class SignaturePadComponent implements AfterViewInit, OnDestroy {
       console.error('Signature pad not available:', error);
       this.pad = null;
     }
+    // A pad made before its dialog is laid out takes its width once the dialog has one (nothing is drawn yet).
+    const host = this.host.nativeElement;
+    if (host.clientWidth === 0 && typeof ResizeObserver !== 'undefined') {
+      this.sizing = new ResizeObserver(() => {
+        if (host.clientWidth === 0) return;
+        this.sizing?.disconnect();
+        this.sizing = null;
+        canvas.width = this.fittedWidth();
+        this.pad?.clear();
+      });
+      this.sizing.observe(host);
+    }
+  }
+
+  private fittedWidth(): number {
+    const room = this.host.nativeElement.clientWidth - 2;
+    return room > 0 ? Math.min(SIGNATURE_SURFACE.width, room) : SIGNATURE_SURFACE.width;
   }
 
   ngOnDestroy(): void {
+    this.sizing?.disconnect();
+    this.sizing = null;
     this.pad?.off();
     this.pad = null;
   }

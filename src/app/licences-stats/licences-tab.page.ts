@@ -47,7 +47,7 @@ const TOAST_MS = 2000;
         <ion-item>
           <ion-select
             data-testid="licences-type-filter"
-            label="Type"
+            aria-label="Type"
             interface="action-sheet"
             [value]="licencesTypeFilter()"
             (ionChange)="setTypeFilter($event)"

@@ -53,6 +53,8 @@ export interface FilterPick {
     IonLabel, IonList, IonSelect, IonSelectOption, IonInput, IonCheckbox, IonIcon, NgTemplateOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Placed straight inside an inline modal: as a page host it fills the dialog, and its content the rest below the toolbar.
+  host: { class: 'ion-page' },
   styles: `
     .dates { display: flex; gap: 8px; }
     .dates ion-item { flex: 1; }

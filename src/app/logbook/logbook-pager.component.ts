@@ -11,7 +11,7 @@ import { caretBack, caretForward, chevronBack, chevronForward } from 'ionicons/i
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host { display: inline-flex; align-items: center; }
-    .page-box { width: 5em; text-align: center; font-size: 0.9em; margin: 0 2px; }
+    .page-box { width: 2.5em; text-align: center; font-size: 0.9em; margin: 0 2px; }
   `,
   template: `
     <ion-button fill="clear" size="small" data-testid="pager-first" aria-label="First page" (click)="go(1)">

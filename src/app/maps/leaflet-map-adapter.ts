@@ -11,6 +11,10 @@ type GpxConstructor = new (gpx: string, options: Record<string, unknown>) => Gpx
 /** Where the build puts Leaflet's style sheet (an asset copied from the package). */
 export const LEAFLET_CSS = 'assets/leaflet/leaflet.css';
 const FULL_SCREEN_CLASS = 'tarvolin-map-full-screen';
+/** Four corners pointing outwards, drawn as SVG (a font may lack a symbol character and show a box). */
+const FULL_SCREEN_ICON =
+  '<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round">' +
+  '<path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"/></svg>';
 /** A map without tiles has no zoom limit of its own: one point would be fitted at an endless zoom. */
 const DEFAULT_FIT_ZOOM = 10;
 
@@ -75,7 +79,8 @@ function addStyles(): void {
     .${FULL_SCREEN_CLASS} { position: fixed !important; inset: 0 !important; width: 100vw !important; height: 100vh !important;
       margin: 0 !important; z-index: 100000 !important; }
     .tarvolin-map-full-screen-button { width: 30px; height: 30px; font-size: 18px; line-height: 30px; cursor: pointer;
-      background: white; border: none; padding: 0; }`;
+      background: white; border: none; padding: 0; color: #333; }
+    .tarvolin-map-full-screen-button svg { display: block; margin: auto; }`;
   document.head.appendChild(style);
 }
 
@@ -107,7 +112,7 @@ function fullScreenControl(L: LeafletModule, box: HTMLElement): Leaflet.Control 
       const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control');
       const button = L.DomUtil.create('button', 'tarvolin-map-full-screen-button', bar);
       button.type = 'button';
-      button.textContent = '⛶';
+      button.innerHTML = FULL_SCREEN_ICON;
       button.title = 'Full screen';
       button.setAttribute('aria-label', 'Full screen');
       button.dataset['testid'] = 'map-full-screen';

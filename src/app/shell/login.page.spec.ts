@@ -1,19 +1,20 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FlightService } from '../store/flight.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { newAccount } from '../testing/account-server';
 import { FakeOverlays } from '../testing/fake-overlays';
 import { useShellDevice } from '../testing/shell-test-bed';
 import { createTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AuthService } from './auth.service';
-import { LOGIN_TEXTS, LoginPage, verifyMessage } from './login.page';
+import { AUTO_LOGIN_CHECK_TIMEOUT_MS, LOGIN_TEXTS, LoginPage, verifyMessage } from './login.page';
 import { SyncService } from './sync.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The login page on one device; creation runs the automatic login, which the returned promise waits for. */
-async function openLoginPage(platform: TestPlatform = createTestPlatform()) {
+async function openLoginPage(platform: TestPlatform = createTestPlatform(), { serverAnswers = true } = {}) {
   const device = useShellDevice({ platform });
   const overlays = new FakeOverlays();
   TestBed.configureTestingModule({ providers: overlays.providers() });
@@ -22,13 +23,13 @@ async function openLoginPage(platform: TestPlatform = createTestPlatform()) {
   // Both run for real and show up in the overlay log, so the order of requests and overlays is seen.
   const fullSync = sync.syncDataWithMaster.bind(sync);
   const airports = sync.worldAirportsSync.bind(sync);
-  const syncSpy = vi.spyOn(sync, 'syncDataWithMaster').mockImplementation(() => {
+  const syncSpy = vi.spyOn(sync, 'syncDataWithMaster').mockImplementation((whileServerWorks) => {
     overlays.log.push('full sync');
-    return fullSync();
+    return fullSync(whileServerWorks);
   });
-  const airportsSpy = vi.spyOn(sync, 'worldAirportsSync').mockImplementation(() => {
+  const airportsSpy = vi.spyOn(sync, 'worldAirportsSync').mockImplementation((timeoutMs) => {
     overlays.log.push('airports');
-    return airports();
+    return serverAnswers ? airports(timeoutMs) : Promise.resolve(false);
   });
   const autoLogin = vi.spyOn(LoginPage.prototype, 'tryAutoLogin');
   const fixture = TestBed.createComponent(LoginPage);
@@ -65,12 +66,13 @@ describe('LoginPage', () => {
     await settle();
     const uuid = platform.prefs.values.get('user-uuid');
     expect(uuid).toBeTruthy();
+    // The full sync starts as the overlay changes to the synchronising one, and ends under it.
     expect(opened.overlays.log).toEqual([
       'loading:',
       'airports',
       '-loading',
-      `loading:${LOGIN_TEXTS.loginSyncMessage}`,
       'full sync',
+      `loading:${LOGIN_TEXTS.loginSyncMessage}`,
       '-loading',
       'nav:/nav/home',
     ]);
@@ -98,6 +100,11 @@ describe('LoginPage', () => {
     expect(opened.syncSpy).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(opened.auth.isAuthenticated)).toBe(true);
     expect(platform.remoteLog.userUuid).toBe(uuid);
+    // The logbook was read while the server worked, and is handed again as kept.
+    const flights = TestBed.inject(FlightService);
+    const read = vi.spyOn(flights as unknown as { readFlightsHome(): unknown }, 'readFlightsHome');
+    expect(await flights.getFlightsHome(uuid!)).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
 
     // The next start, offline: no request at all.
     platform.network.setConnectionType('none');
@@ -109,6 +116,54 @@ describe('LoginPage', () => {
     expect(login).not.toHaveBeenCalled();
     expect(await firstValueFrom(opened.auth.isAuthenticated)).toBe(true);
     expect(TestBed.inject(UserPreferencesService).userPrefs?.uuid).toBe(uuid);
+  });
+
+  it('opens the logbook from the device without the full sync when the server does not answer the check at start', async () => {
+    const account = await registeredAccount();
+    const platform = createTestPlatform();
+    const first = await openLoginPage(platform);
+    first.page.credentials.setValue(account);
+    await first.page.login();
+
+    const opened = await openLoginPage(platform, { serverAnswers: false });
+    expect(opened.airportsSpy).toHaveBeenCalledWith(AUTO_LOGIN_CHECK_TIMEOUT_MS);
+    expect(opened.syncSpy).not.toHaveBeenCalled();
+    expect(opened.overlays.log).toEqual(['loading:', '-loading', `loading:${LOGIN_TEXTS.autoSyncMessage}`, 'airports', '-loading', 'nav:/nav/home']);
+    expect(await firstValueFrom(opened.auth.isAuthenticated)).toBe(true);
+  });
+
+  it('lets a tap during the automatic login wait for it: no second login, every overlay closed', async () => {
+    const account = await registeredAccount();
+    const platform = createTestPlatform();
+    const first = await openLoginPage(platform);
+    first.page.credentials.setValue(account);
+    await first.page.login();
+
+    useShellDevice({ platform });
+    const overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: overlays.providers() });
+    const login = vi.spyOn(TestBed.inject(AuthService), 'login');
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    // Before the stored login has been read, twice.
+    fixture.componentInstance.credentials.setValue(account);
+    await Promise.all([fixture.componentInstance.login(), fixture.componentInstance.login()]);
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(overlays.openLoadings).toEqual([]);
+    expect(overlays.navigations).toEqual([{ kind: 'root', url: '/nav/home', options: { replaceUrl: true } }]);
+  });
+
+  it('joins a second tap to the login by hand under way', async () => {
+    const account = await registeredAccount();
+    const { overlays, page, auth } = await openLoginPage();
+    const login = vi.spyOn(auth, 'login');
+    page.credentials.setValue(account);
+    await Promise.all([page.login(), page.login()]);
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(overlays.openLoadings).toEqual([]);
+    expect(overlays.navigations).toHaveLength(1);
   });
 
   it.each([

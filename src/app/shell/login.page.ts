@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { REMOTE_LOG } from '../platform/remote-log/remote-log';
+import { FlightService } from '../store/flight.service';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import { APP_ENVIRONMENT } from './app-environment';
 import { AuthService } from './auth.service';
@@ -30,6 +31,12 @@ export const LOGIN_TEXTS = {
   errorHeader: 'Error',
   failedMessage: 'Check Your Details',
 } as const;
+
+/**
+ * How long the automatic login waits for the server's answer to the world-airport check. Without an answer in
+ * that time the server counts as unreachable: the logbook opens from the device, without the full sync.
+ */
+export const AUTO_LOGIN_CHECK_TIMEOUT_MS = 3000;
 
 /** The message asking the user to confirm the address first. */
 export function verifyMessage(supportEmail: string): string {
@@ -102,6 +109,7 @@ export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly sync = inject(SyncService);
   private readonly userPreferences = inject(UserPreferencesService);
+  private readonly flights = inject(FlightService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly remoteLog = inject(REMOTE_LOG);
   private readonly browser = inject(EXTERNAL_BROWSER);
@@ -117,8 +125,14 @@ export class LoginPage implements OnInit {
     password: ['', passwordValidators],
   });
 
-  /** The loading overlay this page shows, if any. */
-  private loading?: Overlay;
+  /** The loading overlays this page shows; each is closed by the step that opened it, or by the next close. */
+  private readonly overlays = new Set<Overlay>();
+
+  /** The automatic login of this page's creation: true once it has opened the logbook. */
+  private autoLogin: Promise<boolean> = Promise.resolve(false);
+
+  /** The login by hand under way, if any: a second tap joins it. */
+  private manualLogin?: Promise<void>;
 
   get email() {
     return this.credentials.controls.email;
@@ -129,31 +143,54 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.tryAutoLogin();
+    this.autoLogin = this.tryAutoLogin();
   }
 
-  /** Resumes a stored login: synchronises first when online, then opens the logbook. */
-  async tryAutoLogin(): Promise<void> {
-    const token = await this.auth.getStoredToken();
-    const storedUuid = await this.auth.getStoredUuid();
-    if (!token || !storedUuid) return;
-    await this.showLoading();
-    const userUuid = await this.auth.getStoredUuid();
-    if ((await this.network.getConnectionType()) === 'none') {
+  /**
+   * Resumes a stored login: synchronises first when online and the server answers, then opens the logbook.
+   * Answers whether it did; it never rejects.
+   */
+  async tryAutoLogin(): Promise<boolean> {
+    try {
+      const token = await this.auth.getStoredToken();
+      const storedUuid = await this.auth.getStoredUuid();
+      if (!token || !storedUuid) return false;
+      // The overlays come and go in their order, but nothing waits for their animations.
+      await this.showLoading(undefined, false);
+      const userUuid = await this.auth.getStoredUuid();
+      if ((await this.network.getConnectionType()) === 'none') {
+        await this.closeLoading();
+        await this.enterLogbook(userUuid);
+        return true;
+      }
+      const closed = this.closeLoading();
+      // The check goes out under the synchronising overlay while it comes in.
+      const { shown } = await this.showLoading(LOGIN_TEXTS.autoSyncMessage, false);
+      // A server that does not answer the check has had its one message; the full sync would only add a second.
+      if (await this.sync.worldAirportsSync(AUTO_LOGIN_CHECK_TIMEOUT_MS)) await this.sync.syncDataWithMaster(() => this.readLogbookAhead());
+      await Promise.all([closed, shown]);
       await this.closeLoading();
       await this.enterLogbook(userUuid);
-      return;
+      return true;
+    } catch (e) {
+      console.error('The automatic login failed', e);
+      await this.closeLoading();
+      return false;
     }
-    await this.closeLoading();
-    await this.showLoading(LOGIN_TEXTS.autoSyncMessage);
-    await this.sync.worldAirportsSync();
-    await this.sync.syncDataWithMaster();
-    await this.closeLoading();
-    await this.enterLogbook(userUuid);
   }
 
-  /** The login by hand: the form's values as typed, also while a field is invalid. */
-  async login(): Promise<void> {
+  /**
+   * The login by hand: the form's values as typed, also while a field is invalid. A tap while the automatic login
+   * runs waits for it, and does nothing more once it has opened the logbook; a tap while a login by hand runs joins
+   * that one.
+   */
+  login(): Promise<void> {
+    this.manualLogin ??= this.loginOnce().finally(() => (this.manualLogin = undefined));
+    return this.manualLogin;
+  }
+
+  private async loginOnce(): Promise<void> {
+    if (await this.autoLogin) return;
     if ((await this.network.getConnectionType()) === 'none') {
       await this.showAlert(LOGIN_TEXTS.offlineHeader, LOGIN_TEXTS.offlineMessage);
       return;
@@ -172,12 +209,25 @@ export class LoginPage implements OnInit {
       await this.showAlert(LOGIN_TEXTS.errorHeader, verifyMessage(this.env.supportEmail));
       return;
     }
-    await this.sync.worldAirportsSync();
-    await this.closeLoading();
-    await this.showLoading(LOGIN_TEXTS.loginSyncMessage);
-    await this.sync.syncDataWithMaster();
-    await this.closeLoading();
+    try {
+      await this.sync.worldAirportsSync();
+      // The overlay changes to the synchronising one while the full sync starts: nothing waits for its animation.
+      const changed = this.closeLoading().then(() => this.showLoading(LOGIN_TEXTS.loginSyncMessage));
+      const synced = this.sync.syncDataWithMaster(() => this.readLogbookAhead());
+      await changed;
+      await synced;
+    } finally {
+      await this.closeLoading();
+    }
     void this.enterLogbook(await this.auth.getStoredUuid());
+  }
+
+  /**
+   * Reads the logbook while the server works on the full sync, into the store's kept answer: unless the sync's
+   * answer changes the logbook, the logbook page then finds it read.
+   */
+  private readLogbookAhead(): void {
+    void this.auth.getStoredUuid().then((userUuid) => (userUuid ? this.flights.getFlightsHome(userUuid) : undefined));
   }
 
   /** What both logins end with: the user in the error log, the preferences loaded, logged in, the logbook. */
@@ -197,15 +247,23 @@ export class LoginPage implements OnInit {
     void this.navCtrl.navigateForward('/signup');
   }
 
-  private async showLoading(message?: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create(message ? { message } : {});
-    await this.loading.present();
+  /**
+   * Puts up a loading overlay; waits until it is on screen unless `untilShown` is false, in which case the answer
+   * holds that wait, for the caller to take up later.
+   */
+  private async showLoading(message?: string, untilShown = true): Promise<{ shown: Promise<void> }> {
+    const overlay = await this.loadingCtrl.create(message ? { message } : {});
+    this.overlays.add(overlay);
+    const shown = overlay.present().catch((e: unknown) => console.error('Could not show the loading overlay', e));
+    if (untilShown) await shown;
+    return { shown };
   }
 
+  /** Closes every overlay this page has open. */
   private async closeLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await loading?.dismiss();
+    const open = [...this.overlays];
+    this.overlays.clear();
+    await Promise.all(open.map((overlay) => overlay.dismiss().catch((e: unknown) => console.error('Could not close the loading overlay', e))));
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

@@ -2,6 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TAB_LOCK } from '../platform/tab-lock/tab-lock';
 import { DatabaseService } from '../store/database.service';
 
+/** Marks on the page's performance timeline around the database open, read by the start-up benchmark. */
+export const STARTUP_MARKS = {
+  databaseOpening: 'tarvolin:database-opening',
+  databaseOpen: 'tarvolin:database-open',
+} as const;
+
 /** Whether this tab may open the logbook, decided before the first page. */
 @Injectable({ providedIn: 'root' })
 export class StartupState {
@@ -22,6 +28,8 @@ export class StartupState {
       this.openElsewhere.set(true);
       return;
     }
+    performance.mark(STARTUP_MARKS.databaseOpening);
     await this.database.initializeDatabase();
+    performance.mark(STARTUP_MARKS.databaseOpen);
   }
 }

@@ -146,7 +146,8 @@ describe('SyncService against a scripted server', () => {
     ])('of %s shows the "Auth Error" alert and logs out', async (_label, start, url) => {
       const done = start(ctx);
       (await ctx.next(url)).flush({ status: 'error' }, { status: 401, statusText: 'Unauthorized' });
-      expect(await done).toBeUndefined();
+      // Nothing to go on with: no answer, and the check says the session is over.
+      expect(await done).toBeFalsy();
       expect(ctx.messages.alerts).toEqual([AUTH_ERROR_ALERT]);
       expect(toasts()).toEqual([]);
       expect(await firstValueFrom(ctx.auth.isAuthenticated)).toBe(false);
@@ -259,6 +260,33 @@ describe('SyncService against a scripted server', () => {
         { uuid: 'f-2', userUUID: ME },
       ]);
       expect(stamp()).toBe('2024-01-15T10:30:45.000Z');
+      expect(toasts()).toEqual([]);
+    });
+
+    it('takes every well-formed row past a malformed one, with no message, and writes the stamp', async () => {
+      const done = ctx.sync.syncDataWithMaster();
+      const bad = JSON.parse(flightRow('f-bad')) as unknown[];
+      bad[FLIGHT_BULK_COLUMNS.indexOf('departure')] = { ident: 'EGLL' };
+      (await ctx.next(SYNC_URL)).flush(
+        compressBody(answerWith({ flightDataToLocal: { delete: [], insert: [flightRow('f-1'), JSON.stringify(bad), flightRow('f-2')] } })),
+      );
+      expect(await done).toBeDefined();
+      expect(await ctx.rows('SELECT uuid FROM flight ORDER BY uuid')).toEqual([{ uuid: 'f-1' }, { uuid: 'f-2' }]);
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/f-bad.*left out: departure holds an object/));
+      expect(toasts()).toEqual([]);
+      expect(stamp()).toBe('2024-01-15T10:30:45.000Z');
+    });
+
+    it('calls the work beside it once the request has gone out, before the answer, and goes on when that work throws', async () => {
+      const calls: string[] = [];
+      const done = ctx.sync.syncDataWithMaster(() => {
+        calls.push('beside');
+        throw new Error('no');
+      });
+      const request = await ctx.next(SYNC_URL);
+      expect(calls).toEqual(['beside']);
+      request.flush(compressBody(answerWith()));
+      expect(await done).toBeDefined();
       expect(toasts()).toEqual([]);
     });
 
@@ -386,6 +414,18 @@ describe('SyncService against a scripted server', () => {
       expect(await ctx.rows('SELECT icao, uuid FROM worldAirports')).toEqual([{ icao: 'EGLL', uuid: 'wa-1' }]);
     });
 
+    it('stores a downloaded list only once the full sync under way has ended', async () => {
+      await check({ url: 'https://store.test/world-7', worldAirportsDbVerison: 'v7' });
+      const synced = ctx.sync.syncDataWithMaster();
+      (await ctx.next('https://store.test/world-7')).flush(LIST);
+      const sync = await ctx.next(SYNC_URL);
+      expect(await ctx.rows('SELECT icao FROM worldAirports')).toEqual([]);
+      sync.flush(compressBody(answerWith()));
+      expect(await synced).toBeDefined();
+      await vi.waitFor(() => expect(ctx.platform.prefs.values.get('current-airport-db-version')).toBe('v7'));
+      expect(await ctx.rows('SELECT icao FROM worldAirports')).toEqual([{ icao: 'EGLL' }]);
+    });
+
     it.each([
       ['an answer without url', { worldAirportsDbVerison: 'v8' }, undefined],
       ['a list that does not parse', { url: 'https://store.test/world-8', worldAirportsDbVerison: 'v8' }, "('EGLL'); DROP TABLE flight; --"],
@@ -401,10 +441,26 @@ describe('SyncService against a scripted server', () => {
       expect(toasts()).toEqual([]);
     });
 
-    it('shows the toast when the check fails', async () => {
+    it.each([
+      ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('error')), false],
+      ['the service worker\'s 504 for a server that is down', (r: TestRequest) => r.flush(null, { status: 504, statusText: 'Gateway Timeout' }), false],
+      ['a server error', (r: TestRequest) => r.flush({ status: 'error' }, { status: 500, statusText: 'Server Error' }), true],
+    ])('shows the toast when the check fails with %s, and says whether the server answered', async (_label, fail, answered) => {
       const done = ctx.sync.worldAirportsSync();
-      (await ctx.next((r) => r.url.includes('getworldairports'))).error(new ProgressEvent('error'));
-      await done;
+      fail(await ctx.next((r) => r.url.includes('getworldairports')));
+      expect(await done).toBe(answered);
+      expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
+    });
+
+    it('gives up after the time-out it is given, as a server that did not answer', async () => {
+      vi.useFakeTimers();
+      const done = ctx.sync.worldAirportsSync(3000);
+      const request = await ctx.next((r) => r.url.includes('getworldairports'));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await done).toBe(false);
+      expect(request.cancelled).toBe(true);
       expect(toasts()).toEqual([SYNC_FAILED_TOAST]);
     });
   });

@@ -67,10 +67,11 @@ export class SyncService {
   /**
    * Sends every row of the user and applies the server's answer table by table. Answers the answer once it has
    * been applied in full; nothing after a failure, which has been shown (toast, or the "Auth Error" alert and
-   * logout on HTTP 401). Never rejects.
+   * logout on HTTP 401). Never rejects. `whileServerWorks` is called once the request has gone out: the database
+   * is idle until the answer comes.
    */
-  syncDataWithMaster(): Promise<FullSyncAnswer | undefined> {
-    return this.full.syncDataWithMaster();
+  syncDataWithMaster(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
+    return this.full.syncDataWithMaster(whileServerWorks);
   }
 
   syncLicencesToTables(changes: SyncChangeSet, userUUID: string): Promise<ServerChangeResult> {
@@ -123,10 +124,12 @@ export class SyncService {
 
   /**
    * Asks whether a new world-airport list is due; when it is, downloads it and replaces the stored list in the
-   * background (not waited for). A failure of the check shows the toast, a 401 the "Auth Error" alert.
+   * background (not waited for). A failure of the check shows the toast, a 401 the "Auth Error" alert. Answers
+   * whether a full sync may follow: false when the server could not be reached (no answer, none within `timeoutMs`
+   * when given, or a gateway's 502, 503 or 504) or the answer was a 401, true otherwise.
    */
-  worldAirportsSync(): Promise<void> {
-    return this.worldAirports.worldAirportsSync();
+  worldAirportsSync(timeoutMs?: number): Promise<boolean> {
+    return this.worldAirports.worldAirportsSync(timeoutMs);
   }
 
   /**

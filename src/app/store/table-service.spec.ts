@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { FLIGHT_BULK_COLUMNS } from './flight-columns';
 import { FlightService } from './flight.service';
-import type { ServerRowsTable } from './table-service';
+import { SERVER_TABLES } from './server-tables';
 
 const ME = 'user-1';
-const FLIGHTS: ServerRowsTable = { table: 'flight', columns: FLIGHT_BULK_COLUMNS, ownerColumn: 'userUUID' };
+const FLIGHTS = SERVER_TABLES.flight;
 
 const row = (uuid: string, owner = ME, over: Record<string, unknown> = {}) => {
   const values: Record<string, unknown> = { uuid, userUUID: owner, updateTimeStamp: '2024-03-01T10:00:00.000Z', Comments: 'server', ...over };
@@ -41,8 +41,6 @@ describe('replaceServerRows', () => {
 
   it.each([
     ['a row the table refuses', ME, [row('a'), row('x', ME, { updateTimeStamp: null })]],
-    ['a row that is not an array', ME, [row('a'), '{"uuid":"x"}']],
-    ['a row that is not JSON', ME, ['nope']],
     ['deletions for another user', 'user-2', [row('a')]],
     ['deletions with no owner', '', [row('a')]],
   ])('leaves the table as it was after %s', async (_label, owner, rows) => {
@@ -52,5 +50,43 @@ describe('replaceServerRows', () => {
     expect(result.applied).toBe(false);
     expect(result.error).toBeTruthy();
     expect(await stored()).toEqual(before);
+  });
+
+  const withValue = (uuid: string, column: string, value: unknown) => {
+    const values = JSON.parse(row(uuid)) as unknown[];
+    values[FLIGHT_BULK_COLUMNS.indexOf(column)] = value;
+    return JSON.stringify(values);
+  };
+
+  it.each([
+    ['an object where a column holds text', withValue('x', 'departure', { ident: 'EGLL' })],
+    ['a list where a column holds text', withValue('x', 'Comments', ['a', 'b'])],
+    ['a number in a duration', withValue('x', 'totalTime', 90)],
+    ['a number in a date', withValue('x', 'Date', 20240301)],
+    ['a number as the uuid', withValue('x', 'uuid', 7)],
+    ['a row that is not an array', '{"uuid":"x"}'],
+    ['a row that is not JSON', 'nope'],
+    ['a row that is not text', 12 as unknown as string],
+    ['a row with more values than columns', JSON.stringify([...(JSON.parse(row('x')) as unknown[]), 'extra'])],
+  ])('takes every well-formed row and leaves out %s, whole', async (_label, bad) => {
+    const { flights, stored } = await setUp();
+    const result = await flights.replaceServerRows(FLIGHTS, ['b'], [row('d'), bad, row('e', ME, { Comments: 'also' })], ME);
+    expect(result).toEqual({ applied: true, deleted: 1, inserted: 2, skipped: 1 });
+    expect(await stored()).toEqual(['a/user-1/server', 'a/user-2/server', 'c/user-1/server', 'd/user-1/server', 'e/user-1/also']);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^flight: server row 2 .*left out/));
+  });
+
+  it("keeps the device's row when its replacement from the server is malformed", async () => {
+    const { flights, stored } = await setUp();
+    const result = await flights.replaceServerRows(FLIGHTS, ['a', 'b'], [withValue('a', 'arrival', { x: 1 }), row('b', ME, { Comments: 'new' })], ME);
+    expect(result).toEqual({ applied: true, deleted: 1, inserted: 1, skipped: 1 });
+    expect(await stored()).toEqual(['a/user-1/server', 'a/user-2/server', 'b/user-1/new', 'c/user-1/server']);
+  });
+
+  it('keeps a number in a plain text column as its text, as the engine stores it', async () => {
+    const { flights, stored } = await setUp();
+    const result = await flights.replaceServerRows(FLIGHTS, [], [withValue('d', 'Comments', 42)], ME);
+    expect(result).toEqual({ applied: true, deleted: 0, inserted: 1 });
+    expect(await stored()).toContain('d/user-1/42');
   });
 });

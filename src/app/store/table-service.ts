@@ -42,6 +42,11 @@ export interface ServerRowsTable {
   columns: readonly string[];
   /** The column naming the row's owner: `userUUID`, or `uuid` for the user-parameters row (the user's own uuid). */
   ownerColumn: 'userUUID' | 'uuid';
+  /**
+   * Columns whose text has a form that readers rely on (dates, clock times and durations, change stamps, uuids):
+   * a number there makes the row malformed. Elsewhere a number in a text column is kept as its text.
+   */
+  formedText?: ReadonlySet<string>;
 }
 
 /** What applying one table's part of a full-sync answer did: everything, or nothing. */
@@ -50,6 +55,8 @@ export interface ServerChangeResult {
   /** Rows removed and rows written (both 0 when nothing was applied). */
   deleted: number;
   inserted: number;
+  /** Malformed server rows left out (absent when there were none). */
+  skipped?: number;
   error?: string;
 }
 
@@ -61,6 +68,41 @@ function parseServerRows(columns: readonly string[], rows: readonly string[]): S
     if (parsed.length > columns.length) throw new Error(`Row ${i + 1} has ${parsed.length} values for ${columns.length} columns`);
     return parsed as SqlValue[];
   });
+}
+
+/**
+ * Why one server row cannot be stored, or null when it is well formed: it must be the JSON text of an array of at
+ * most `columns.length` plain values (text, number, true/false or null), with no number where the text has a form.
+ */
+export function serverRowProblem(target: ServerRowsTable, text: unknown): string | null {
+  if (typeof text !== 'string') return 'it is not the text of a row';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'it is not JSON';
+  }
+  if (!Array.isArray(parsed)) return 'it is not an array of values';
+  if (parsed.length > target.columns.length) return `it has ${parsed.length} values for ${target.columns.length} columns`;
+  for (let i = 0; i < parsed.length; i++) {
+    const value: unknown = parsed[i];
+    if (value === null || typeof value === 'string') continue;
+    const column = target.columns[i];
+    if (typeof value === 'object') return `${column} holds ${Array.isArray(value) ? 'a list' : 'an object'}`;
+    if (target.formedText?.has(column)) return `${column} holds a ${typeof value} where it holds text`;
+  }
+  return null;
+}
+
+/** The uuid a malformed server row names, when one can be read from it. */
+function uuidOfRow(target: ServerRowsTable, text: unknown): string | undefined {
+  try {
+    const values: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+    const uuid: unknown = Array.isArray(values) ? values[target.columns.indexOf('uuid')] : undefined;
+    return typeof uuid === 'string' && uuid !== '' ? uuid : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -180,8 +222,10 @@ export abstract class TableService {
 
   /**
    * Applies one table's part of a full-sync answer in one transaction: removes the signed-in `owner`'s rows whose
-   * uuid is listed, then stores the server's rows. A bad row or a refusal of the database applies nothing, so the
-   * table stays as it was. Deletions for anybody but the signed-in user are refused the same way.
+   * uuid is listed, then stores the server's well-formed rows. A malformed row (see `serverRowProblem`) is logged
+   * and left out, whole, so that one bad row does not hold back the others; the device's own row of that uuid, if
+   * any, stays. A refusal of the database applies nothing, so the table stays as it was. Deletions for anybody but
+   * the signed-in user are refused the same way.
    */
   async replaceServerRows(
     target: ServerRowsTable,
@@ -193,15 +237,31 @@ export abstract class TableService {
       console.error(`${target.table}: server changes refused: ${errorText(e)}`);
       return { applied: false, deleted: 0, inserted: 0, error: errorText(e) };
     };
-    let values: SqlValue[][];
+    const values: SqlValue[][] = [];
+    const kept = new Set<string>();
+    let skipped = 0;
     try {
       if (!deleteUuids.every((uuid) => typeof uuid === 'string')) throw new Error('A uuid to delete is not text');
       if (deleteUuids.length > 0 && !(await this.isSignedInOwner(owner))) throw new Error("Deletions of rows that are not the signed-in user's");
-      values = parseServerRows(target.columns, rows);
+      rows.forEach((text, i) => {
+        const problem = serverRowProblem(target, text);
+        if (problem === null) {
+          values.push(JSON.parse(text) as SqlValue[]);
+          return;
+        }
+        skipped++;
+        const uuid = uuidOfRow(target, text);
+        if (uuid !== undefined) kept.add(uuid);
+        console.error(`${target.table}: server row ${i + 1} (uuid ${uuid ?? '?'}) left out: ${problem}`);
+      });
     } catch (e) {
       return refuse(e);
     }
-    if (deleteUuids.length === 0 && values.length === 0) return { applied: true, deleted: 0, inserted: 0 };
+    // The device keeps its own copy of a row whose replacement could not be stored.
+    const removals = kept.size > 0 ? deleteUuids.filter((uuid) => !kept.has(uuid)) : deleteUuids;
+    const done = (deleted: number): ServerChangeResult =>
+      skipped > 0 ? { applied: true, deleted, inserted: values.length, skipped } : { applied: true, deleted, inserted: values.length };
+    if (removals.length === 0 && values.length === 0) return done(0);
     try {
       const conn = await this.connection();
       // One statement for all the deletions: the listed uuids are bound as one JSON list, so the table is read
@@ -209,13 +269,13 @@ export abstract class TableService {
       const deleteSql = `DELETE FROM ${target.table} WHERE ${target.ownerColumn} = ? AND uuid IN (SELECT value FROM json_each(?))`;
       const insertSql = `INSERT INTO ${target.table} (${target.columns.join(', ')}) VALUES (${target.columns.map(() => '?').join(', ')})`;
       const { changes } = await conn.bulkTransaction([
-        { sql: deleteSql, rows: deleteUuids.length ? [[owner, JSON.stringify(deleteUuids)]] : [] },
+        { sql: deleteSql, rows: removals.length ? [[owner, JSON.stringify(removals)]] : [] },
         { sql: insertSql, rows: values },
       ]);
       // Every insert changes one row; the rest of the changes are removals.
       const deleted = changes - values.length;
       console.log(`${target.table}: ${deleted} rows removed, ${values.length} rows stored from the server`);
-      return { applied: true, deleted, inserted: values.length };
+      return done(deleted);
     } catch (e) {
       return refuse(e);
     }

@@ -59,6 +59,10 @@ export class FullSync {
   /** Full-sync answers are applied one at a time, in the order they arrive. */
   private applying: Promise<unknown> = Promise.resolve();
 
+  /** Full syncs under way, and who waits for none to be. */
+  private running = 0;
+  private readonly idleWaiters: (() => void)[] = [];
+
   /** While an answer is applied: the deletions the server has still not taken, whose rows must not come back. */
   private stillDeleted: readonly PendingDelete[] = [];
 
@@ -73,9 +77,31 @@ export class FullSync {
   /**
    * Sends every row of the user and applies the server's answer table by table. Answers the answer once it has
    * been applied in full; nothing after a failure, which has been shown (toast, or the "Auth Error" alert and
-   * logout on HTTP 401). Never rejects.
+   * logout on HTTP 401). Never rejects. `whileServerWorks` is called once the request has gone out: the database
+   * is idle until the answer comes.
    */
-  async syncDataWithMaster(): Promise<FullSyncAnswer | undefined> {
+  syncDataWithMaster(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
+    // Counted from the call on, so that work started just before it can already make way for it.
+    this.running++;
+    const run = this.synchronise(whileServerWorks);
+    void run.finally(() => {
+      if (--this.running === 0) this.nowIdle();
+    });
+    return run;
+  }
+
+  /** Resolves once no full sync is under way (at once when none is). */
+  whenIdle(): Promise<void> {
+    if (this.running === 0) return Promise.resolve();
+    return new Promise((done) => this.idleWaiters.push(done));
+  }
+
+  private nowIdle(): void {
+    const waiters = this.idleWaiters.splice(0);
+    for (const done of waiters) done();
+  }
+
+  private async synchronise(whileServerWorks?: () => void): Promise<FullSyncAnswer | undefined> {
     try {
       const apiKey = await this.feedback.getApiKey();
       const token = await this.creds.getStoredToken();
@@ -87,7 +113,13 @@ export class FullSync {
 
       let reply: unknown;
       try {
-        reply = await this.http.postJson(this.env.applicationSyncEndpoint, body, { 'x-api-key': apiKey }, FULL_SYNC_TIMEOUT_MS);
+        const sent = this.http.postJson(this.env.applicationSyncEndpoint, body, { 'x-api-key': apiKey }, FULL_SYNC_TIMEOUT_MS);
+        try {
+          whileServerWorks?.();
+        } catch (e) {
+          console.error('Work beside the full sync failed: ' + describeFailure(e));
+        }
+        reply = await sent;
       } catch (e) {
         if (failureStatus(e) === 401) {
           await this.feedback.showAlert();
