@@ -114,6 +114,37 @@ describe('WebPdfWriter', () => {
     logged.mockRestore();
   });
 
+  it('writes the same page operators compressed as uncompressed, pages finished early and late alike', async () => {
+    /** Four pages; a Unicode text keeps page 2 open until the font is read; the last page is deleted and drawing
+     * goes on on page 3, which was already finished. */
+    async function draw(compress: boolean): Promise<Uint8Array> {
+      const doc = await new WebPdfWriter({ compress, unicodeFontUrl: FONT }).newDocument();
+      doc.text('title', 148.5, 14, 'center');
+      doc.addPage();
+      doc.setFillColor(211, 211, 211);
+      doc.rect(10, 10, 20, 7, 'FD');
+      doc.text('Łódź', 10, 20, 'left');
+      doc.text('after', 10, 30, 'left');
+      doc.addPage();
+      doc.pngImage(PNG, 10, 10, 30, 7);
+      doc.text('third', 287, 205, 'right');
+      doc.addPage();
+      doc.text('gone', 10, 10, 'left');
+      doc.deletePage(4);
+      doc.setDrawColor(192, 192, 192);
+      doc.line(10, 10, 30, 10);
+      doc.text('third again', 10, 40, 'left');
+      doc.addPage();
+      doc.text('last', 10, 10, 'left');
+      return doc.bytes();
+    }
+    const [packed, plain] = [await draw(true), await draw(false)];
+    const streams = (await PDFDocument.load(packed)).getPages().map((p) => p.node.lookup(PDFName.of('Contents')));
+    expect(streams.map((s) => String((s as PDFRawStream).dict.get(PDFName.of('Filter'))))).toEqual(Array(4).fill('/FlateDecode'));
+    expect(await readPdfOperators(packed)).toEqual(await readPdfOperators(plain));
+    expect(await readPdfTexts(packed)).toEqual([['title'], ['Łódź', 'after'], ['third', 'third again'], ['last']]);
+  });
+
   it('refuses an image that is not a PNG', async () => {
     const doc = await new WebPdfWriter().newDocument();
     expect(() => doc.pngImage('data:image/png;base64,AAAA', 0, 0, 30, 7)).toThrow();

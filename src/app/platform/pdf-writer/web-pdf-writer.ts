@@ -13,6 +13,9 @@ interface JsPdfInternal {
   write(operators: string): string[];
   scaleFactor: number;
   getFont(name: string, style: string): { id: string; metadata: TrueTypeMetrics };
+  /** The operators of every page, from 1. */
+  pages: string[][];
+  getCurrentPageInfo(): { pageNumber: number };
 }
 
 /** What jsPDF reads of an embedded TrueType font, and the glyph lists it embeds and maps back to Unicode. */
@@ -37,7 +40,7 @@ const UNICODE_FONT_NAME = 'DejaVuSans';
  * stays out of the start-up bundle.
  */
 export class WebPdfWriter implements PdfWriter {
-  private lib: Promise<JsPdfModule> | undefined;
+  private lib: Promise<{ lib: JsPdfModule; flate: Flate }> | undefined;
   private font: Promise<string> | undefined;
 
   /**
@@ -47,9 +50,10 @@ export class WebPdfWriter implements PdfWriter {
   constructor(private readonly options: { compress?: boolean; unicodeFontUrl?: string } = {}) {}
 
   async newDocument(): Promise<PdfDocumentWriter> {
-    const { jsPDF } = await (this.lib ??= loadJsPdf());
-    const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress: this.options.compress ?? true });
-    return new JsPdfDocument(doc, () => this.unicodeFont());
+    const { lib, flate } = await (this.lib ??= loadJsPdf());
+    const compress = this.options.compress ?? true;
+    const doc = new lib.jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4', compress });
+    return new JsPdfDocument(doc, () => this.unicodeFont(), compress ? flate : undefined);
   }
 
   /** The font file as a binary string (what jsPDF keeps), read once. */
@@ -69,29 +73,48 @@ async function readBinary(url: string): Promise<string> {
   return parts.join('');
 }
 
-async function loadJsPdf(): Promise<JsPdfModule> {
+async function loadJsPdf(): Promise<{ lib: JsPdfModule; flate: Flate }> {
   const [lib, flate] = await Promise.all([import('jspdf'), import('fflate')]);
   useFastFlate(lib, flate);
-  return lib;
+  return { lib, flate };
+}
+
+/**
+ * Marks page operators that were joined and compressed when the page was finished: the compressed bytes follow as
+ * a binary string. A content stream of jsPDF's never starts with a NUL.
+ */
+const DEFLATED = '\u0000tarvolin-deflated\u0000';
+
+const isFlate = (chain: string[]): boolean => chain.length === 1 && (chain[0] === 'FlateEncode' || chain[0] === '/FlateEncode');
+
+function textToBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function bytesToText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x8000) parts.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  return parts.join('');
 }
 
 /**
  * jsPDF turns each compressed stream back into text one byte at a time, a string object per byte: on a logbook of
- * thousands of pages that garbage drives the heap up by hundreds of megabytes. The same encoding in blocks.
+ * thousands of pages that garbage drives the heap up by hundreds of megabytes. The same encoding in blocks; the
+ * content of a page compressed when it was finished is taken as it stands.
  */
-function useFastFlate(lib: JsPdfModule, { zlibSync }: Flate): void {
+function useFastFlate(lib: JsPdfModule, { zlibSync, unzlibSync }: Flate): void {
   const api = lib.jsPDF.API as unknown as { processDataByFilters: ProcessDataByFilters; fastFlate?: true };
   if (api.fastFlate) return;
   const original = api.processDataByFilters;
   api.processDataByFilters = (data, filters) => {
     const chain = typeof filters === 'string' ? [filters] : filters;
-    if (chain.length !== 1 || (chain[0] !== 'FlateEncode' && chain[0] !== '/FlateEncode')) return original(data, filters);
-    const bytes = new Uint8Array(data.length);
-    for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
-    const packed = zlibSync(bytes);
-    const parts: string[] = [];
-    for (let i = 0; i < packed.length; i += 0x8000) parts.push(String.fromCharCode(...packed.subarray(i, i + 0x8000)));
-    return { data: parts.join(''), reverseChain: '/FlateDecode' };
+    const deflated = data.startsWith(DEFLATED);
+    if (deflated && isFlate(chain)) return { data: data.slice(DEFLATED.length), reverseChain: '/FlateDecode' };
+    const plain = deflated ? bytesToText(unzlibSync(textToBytes(data.slice(DEFLATED.length)))) : data;
+    if (!isFlate(chain)) return original(plain, filters);
+    return { data: bytesToText(zlibSync(textToBytes(plain))), reverseChain: '/FlateDecode' };
   };
   api.fastFlate = true;
 }
@@ -169,10 +192,18 @@ class JsPdfDocument implements PdfDocumentWriter {
   private readonly widths = new Map<string, number>();
   /** Texts that need the Unicode font, written when the document's bytes are asked for and the font is loaded. */
   private readonly unicodeTexts: PendingText[] = [];
+  /** The operator lists those texts have their places in. */
+  private readonly pagesWaitingForFont = new Set<string[]>();
 
+  /**
+   * `flate` is given for a compressed document: then each page is compressed as soon as the next one is added, so
+   * the operators of a finished page do not stay in memory as thousands of small strings until the document is
+   * written.
+   */
   constructor(
     private readonly doc: jsPDF,
     private readonly unicodeFont: () => Promise<string>,
+    private readonly flate?: Flate,
   ) {
     this.out = doc.internal as unknown as JsPdfInternal;
     this.k = this.out.scaleFactor;
@@ -189,6 +220,7 @@ class JsPdfDocument implements PdfDocumentWriter {
   }
 
   addPage(): void {
+    this.finishPage();
     this.doc.addPage('a4', 'landscape');
     // A page starts from the PDF defaults; jsPDF writes its own line width and stroke colour at the top.
     this.fill = this.draw = this.lineWidth = '';
@@ -197,6 +229,30 @@ class JsPdfDocument implements PdfDocumentWriter {
   deletePage(page: number): void {
     this.doc.deletePage(page);
     this.fill = this.draw = this.lineWidth = '';
+    // Drawing goes on on the page now current: it takes operators again.
+    const ops = this.currentOperators();
+    if (ops?.length === 1 && ops[0].startsWith(DEFLATED) && this.flate) {
+      ops[0] = bytesToText(this.flate.unzlibSync(textToBytes(ops[0].slice(DEFLATED.length))));
+    }
+  }
+
+  private currentOperators(): string[] | undefined {
+    // With its last page deleted a document has no current page until the next is added.
+    if (this.doc.getNumberOfPages() === 0) return undefined;
+    return this.out.pages[this.out.getCurrentPageInfo().pageNumber];
+  }
+
+  /**
+   * Joins the current page's operators as jsPDF would when writing the document and compresses them, unless a
+   * Unicode text still has its place kept there.
+   */
+  private finishPage(): void {
+    const ops = this.currentOperators();
+    if (!this.flate || !ops || ops.length === 0 || ops[0].startsWith(DEFLATED)) return;
+    if (this.pagesWaitingForFont.has(ops)) return;
+    const packed = bytesToText(this.flate.zlibSync(textToBytes(ops.join('\n'))));
+    ops.length = 0;
+    ops.push(DEFLATED + packed);
   }
 
   pageCount(): number {
@@ -275,10 +331,12 @@ class JsPdfDocument implements PdfDocumentWriter {
     this.useFill('0 0 0');
     const page = this.out.write('');
     this.unicodeTexts.push({ page, index: page.length - 1, text, x, y, align, size: this.fontSize });
+    this.pagesWaitingForFont.add(page);
   }
 
   private async writeUnicodeTexts(): Promise<void> {
     const pending = this.unicodeTexts.splice(0);
+    this.pagesWaitingForFont.clear();
     let font: UnicodeFont;
     try {
       font = new UnicodeFont(this.doc, await this.unicodeFont());
