@@ -2,14 +2,17 @@ import type { AppFiles } from './app-files';
 import { FakeAppFiles } from './fake-app-files';
 import { type FilesystemAccess, WebAppFiles } from './web-app-files';
 
-/** Stands in for Capacitor's browser Filesystem: keeps the written string, insists on base64 without an encoding. */
-function memoryFilesystem(): FilesystemAccess & { stored: Map<string, string> } {
-  const stored = new Map<string, string>();
+/**
+ * Stands in for Capacitor's Filesystem: keeps what is written, insists on base64 for a string without an encoding;
+ * a Blob only when `blobs` (the browser implementation), answered as it was stored.
+ */
+function memoryFilesystem(blobs: boolean): FilesystemAccess & { stored: Map<string, string | Blob> } {
+  const stored = new Map<string, string | Blob>();
   const key = (o: { directory?: string; path: string }) => `/${o.directory}/${o.path}`;
   return {
     stored,
     async writeFile(o) {
-      if (typeof o.data !== 'string' || (!o.encoding && btoa(atob(o.data)) !== o.data)) throw new Error('not base64');
+      if (o.data instanceof Blob ? !blobs : !o.encoding && btoa(atob(o.data)) !== o.data) throw new Error('not base64');
       stored.set(key(o), o.data);
       return { uri: key(o) };
     },
@@ -26,7 +29,8 @@ function memoryFilesystem(): FilesystemAccess & { stored: Map<string, string> } 
 }
 
 const implementations: [string, () => AppFiles][] = [
-  ['WebAppFiles', () => new WebAppFiles(memoryFilesystem())],
+  ['WebAppFiles on a phone', () => new WebAppFiles(memoryFilesystem(false), 32, false)],
+  ['WebAppFiles in a browser', () => new WebAppFiles(memoryFilesystem(true), 32, true)],
   ['FakeAppFiles', () => new FakeAppFiles()],
 ];
 

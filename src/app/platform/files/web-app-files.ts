@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { SerialQueue } from '../sqlite/serial-queue';
 import type { AppDirectory, AppFiles } from './app-files';
@@ -13,8 +14,10 @@ const DIRECTORIES: Record<AppDirectory, Directory> = {
 export type FilesystemAccess = Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'stat'>;
 
 /**
- * Capacitor Filesystem: the app's folders on a phone, IndexedDB in a browser. Every file is written as base64 of
- * its bytes (text as its UTF-8 bytes), so a file reads back the same whichever way it was written.
+ * Capacitor Filesystem: the app's folders on a phone, IndexedDB in a browser. On a phone every file is written as
+ * base64 of its bytes (text as its UTF-8 bytes); in a browser as a Blob of them, which IndexedDB keeps outside the
+ * page's memory and which costs no base64 copies (the browser Filesystem checks base64 by decoding and encoding it
+ * again). A file reads back the same whichever way it was written.
  */
 export class WebAppFiles implements AppFiles {
   /**
@@ -28,14 +31,16 @@ export class WebAppFiles implements AppFiles {
   constructor(
     private readonly fs: FilesystemAccess = Filesystem,
     private readonly maxUrls = 32,
+    /** Whether the Filesystem takes Blobs (only its browser implementation does). */
+    private readonly writeBlobs = !Capacitor.isNativePlatform(),
   ) {}
 
   async write(directory: AppDirectory, path: string, data: Uint8Array | string): Promise<string> {
     checkFilePath(path);
     const bytes = typeof data === 'string' ? encodeUtf8(data) : data;
-    const base64 = bytesToBase64(bytes);
+    const content = this.writeBlobs ? new Blob([bytes as BlobPart]) : bytesToBase64(bytes);
     const result = await this.writes.push(() =>
-      this.fs.writeFile({ directory: DIRECTORIES[directory], path, data: base64, recursive: true }),
+      this.fs.writeFile({ directory: DIRECTORIES[directory], path, data: content, recursive: true }),
     );
     // A page still showing the old content keeps it; the next fileUrl serves the new bytes.
     this.dropUrl(`${directory}/${path}`);

@@ -13,13 +13,21 @@ export class WebGeneratePdfNative implements GeneratePdfNative {
   ) {}
 
   async generate(files: readonly Uint8Array[], fileName: string): Promise<void> {
-    const { joinPdfs } = await import('./join-pdfs');
-    await this.opener.open(await joinPdfs(files), fileName, 'application/pdf');
+    await this.joinAndOpen(files, fileName);
   }
 
+  /** Each part file is read when the join comes to it, so only one is in memory at a time. */
   async generatePdfNative(options: { value: string }): Promise<void> {
-    const parts: Uint8Array[] = [];
-    for (const address of parsePartAddresses(options.value)) parts.push(await this.files.readAddress(address));
-    await this.generate(parts, LOGBOOK_REPORT_FILE_NAME);
+    const addresses = parsePartAddresses(options.value);
+    const files = this.files;
+    async function* parts(): AsyncGenerator<Uint8Array> {
+      for (const address of addresses) yield await files.readAddress(address);
+    }
+    await this.joinAndOpen(parts(), LOGBOOK_REPORT_FILE_NAME);
+  }
+
+  private async joinAndOpen(parts: Iterable<Uint8Array> | AsyncIterable<Uint8Array>, fileName: string): Promise<void> {
+    const { joinPdfs } = await import('./join-pdfs');
+    await this.opener.open(await joinPdfs(parts), fileName, 'application/pdf');
   }
 }
