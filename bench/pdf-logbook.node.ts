@@ -49,8 +49,11 @@ const devices = { writer: new WebPdfWriter(), files, clock: { now: () => Date.no
 const generator = new LogbookPdfGenerator(params, getPdfDefinition('easapro'), devices);
 const addresses = await generator.generateReport(injector.get(ConversionService));
 const t2 = performance.now();
-const parts = await Promise.all(addresses.map((a) => files.readAddress(a)));
-const joined = await joinPdfs(parts);
+// As the app does: each part file read when the join comes to it.
+async function* parts(): AsyncGenerator<Uint8Array> {
+  for (const address of addresses) yield await files.readAddress(address);
+}
+const joined = await joinPdfs(parts());
 const t3 = performance.now();
 process.stdout.write(
   JSON.stringify({

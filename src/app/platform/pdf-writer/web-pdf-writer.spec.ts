@@ -1,3 +1,4 @@
+import { jsPDF } from 'jspdf';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { pageFonts, readPdfOperators, readPdfTexts } from '../../testing/pdf-reading';
 import { unicodeFontUrl } from '../../testing/unicode-font';
@@ -143,6 +144,21 @@ describe('WebPdfWriter', () => {
     expect(streams.map((s) => String((s as PDFRawStream).dict.get(PDFName.of('Filter'))))).toEqual(Array(4).fill('/FlateDecode'));
     expect(await readPdfOperators(packed)).toEqual(await readPdfOperators(plain));
     expect(await readPdfTexts(packed)).toEqual([['title'], ['Łódź', 'after'], ['third', 'third again'], ['last']]);
+  });
+
+  it("aligns texts by jsPDF's own widths of the standard font, kerning included", async () => {
+    const texts = ['AVATAR', 'To Wales', 'LT 1:30', 'G-ABCD', 'Zürich – 5€', '(x) \\ y', 'W'];
+    const doc = await new WebPdfWriter({ compress: false }).newDocument();
+    doc.setFontSize(7);
+    for (const [i, t] of texts.entries()) doc.text(t, 200, 10 + i * 10, 'right');
+    const [ops] = await readPdfOperators(await doc.bytes());
+    const lefts = [...ops.matchAll(/Tf ([\d.]+) [\d.]+ Td/g)].map((m) => Number(m[1]));
+
+    const reference = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' });
+    reference.setFontSize(7);
+    const k = 72 / 25.4;
+    const expected = texts.map((t) => Math.round((200 - (reference.getStringUnitWidth(t) * 7) / k) * k * 100) / 100);
+    expect(lefts).toEqual(expected);
   });
 
   it('refuses an image that is not a PNG', async () => {

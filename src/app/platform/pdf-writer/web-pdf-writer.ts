@@ -189,7 +189,6 @@ class JsPdfDocument implements PdfDocumentWriter {
   private draw = '';
   private lineWidth = '';
   private fontSize = 16;
-  private readonly widths = new Map<string, number>();
   /** Texts that need the Unicode font, written when the document's bytes are asked for and the font is loaded. */
   private readonly unicodeTexts: PendingText[] = [];
   /** The operator lists those texts have their places in. */
@@ -388,17 +387,34 @@ class JsPdfDocument implements PdfDocumentWriter {
     }
   }
 
-  /** Width in millimetres of a text at the current size (widths of the standard font, remembered per text). */
+  /**
+   * Width in millimetres of a text at the current size, in the standard font: jsPDF's own sum of character widths
+   * and kerning, without the array per call (or a cache of every text a logbook holds, which outlives its use).
+   */
   private textWidth(text: string): number {
-    const key = `${this.fontSize}|${text}`;
-    let width = this.widths.get(key);
-    if (width === undefined) {
-      width = (this.doc.getStringUnitWidth(text) * this.fontSize) / this.k;
-      if (this.widths.size > 50_000) this.widths.clear();
-      this.widths.set(key, width);
+    const { widths, kerning } = (this.doc.getFont() as unknown as { metadata: StandardFontMetrics }).metadata.Unicode;
+    const widthsFof = widths.fof || 1;
+    const kerningFof = kerning.fof || 1;
+    const fallback = widths[0] || widthsFof;
+    let units = 0;
+    let prior = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      const pairs = kerning[code];
+      const kern = typeof pairs === 'object' && !isNaN(parseInt(String(pairs[prior]), 10)) ? pairs[prior] / kerningFof : 0;
+      units = units + ((widths[code] || fallback) / widthsFof + kern);
+      prior = code;
     }
-    return width;
+    return (units * this.fontSize) / this.k;
   }
+}
+
+/** jsPDF's metrics of a standard font: widths by character code, kerning by character code and the one before. */
+interface StandardFontMetrics {
+  Unicode: {
+    widths: Record<number, number> & { fof?: number };
+    kerning: Record<number, Record<number, number>> & { fof?: number };
+  };
 }
 
 interface PendingText {
