@@ -249,6 +249,19 @@ function build(values: readonly Value[], plan: Plan, rootAt: number): unknown {
     plain[at] = typeof out === 'number' ? (Number.isFinite(out) ? out + 0 : null) : out;
     return plain[at];
   };
+  // Objects of one shape start as a copy of one object that JSON text gave, holding the shape's keys in order: set
+  // one by one, seventy keys would leave each object a slow dictionary of properties.
+  const templates = new Map<readonly string[], Record<string, unknown>>();
+  const template = (keys: readonly string[]): Record<string, unknown> => {
+    let t = templates.get(keys);
+    if (t === undefined) {
+      // Assigned, a "__proto__" key would set the prototype; JSON text never gives it as a property.
+      const own = [...new Set(keys)].filter((key) => key !== '__proto__');
+      t = JSON.parse(`{${own.map((key) => `${JSON.stringify(key)}:null`).join(',')}}`) as Record<string, unknown>;
+      templates.set(keys, t);
+    }
+    return t;
+  };
   const value = (at: number): unknown => {
     const from = start[at]!;
     if (from < 0) {
@@ -265,10 +278,9 @@ function build(values: readonly Value[], plan: Plan, rootAt: number): unknown {
       }
       return list;
     }
-    const object: Record<string, unknown> = {};
+    const object = { ...template(keys) };
     for (let i = 0; i < n; i++) {
       const key = keys[i]!;
-      // Assigned, this key would set the prototype; JSON text never gives it as a property.
       if (key === '__proto__') continue;
       const r = refs[from + i]!;
       object[key] = r < 0 ? null : value(r);
