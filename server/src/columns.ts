@@ -120,7 +120,10 @@ export type RowObject = Record<string, unknown>;
 
 /** The row's values in the table's bulk-insert order; a column the row lacks is null. */
 export function rowToArray(columns: readonly string[], row: RowObject): unknown[] {
-  return columns.map((c) => (Object.hasOwn(row, c) && row[c] !== undefined ? row[c] : null));
+  return columns.map((c) => {
+    const v = row[c];
+    return v !== undefined && Object.hasOwn(row, c) ? v : null;
+  });
 }
 
 /** The reverse of `rowToArray`; a short array leaves the trailing columns null. */
