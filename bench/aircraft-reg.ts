@@ -8,6 +8,7 @@ import { openApp, waitForSinglePage } from '../e2e/support/app-page';
 import { launchChromium } from '../e2e/support/chromium';
 import { startStack } from '../e2e/support/stack';
 import { AIRCRAFT_BULK_COLUMNS } from '../src/app/store/aircraft-columns';
+import { BENCH_FLIGHTS } from './generate-logbook';
 import { buildAppUnlessAsked } from './support/app-build';
 import { signUpAndLogIn, storeLogbook } from './support/browser-logbook';
 
@@ -103,7 +104,7 @@ async function main() {
     }
     const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
     console.log(
-      `chromium  30000 flights, ${EXTRA_AIRCRAFT + 40} aircraft  first tap: rows ${ms(median(firsts.map((f) => f.rows)))}` +
+      `chromium  ${BENCH_FLIGHTS} flights, ${EXTRA_AIRCRAFT + 40} aircraft  first tap: rows ${ms(median(firsts.map((f) => f.rows)))}` +
         `, totals ${ms(median(firsts.map((f) => f.totals)))}  return to the tab: rows ${ms(median(returns.map((f) => f.rows)))}` +
         `, totals ${ms(median(returns.map((f) => f.totals)))} (max ${ms(Math.max(...returns.map((f) => f.totals)))}) [target <= 300 ms]`,
     );

@@ -4,7 +4,7 @@
 import '@angular/compiler';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildLogbookList, collectUniqueTags } from '../src/app/logbook/logbook-list';
+import { buildLogbookList, collectUniqueTags } from '../src/app/store/logbook-list';
 import { renderReportPages } from '../src/app/reports/custom-report';
 import { ReportHtmlTable } from '../src/app/reports/report-html-table';
 import { encodeReportPage } from '../src/app/reports/report-page-codec';

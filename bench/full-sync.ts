@@ -3,20 +3,20 @@
 // the request dominate), then a second device of the same account receives it (the answer comes through its `url`
 // and is applied table by table). Prints each phase and the JavaScript heap at the phase boundaries.
 // Run by hand: node --import tsx bench/full-sync.ts [--no-build] [--flights=N]
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../server/src/app';
-import { generateFlightRows } from './generate-logbook';
+import { BENCH_FLIGHTS, generateFlightRows } from './generate-logbook';
+import { buildAppUnlessAsked } from './support/app-build';
 
 const root = resolve(import.meta.dirname, '..');
-const DIST = resolve(root, 'bench/out/app/browser');
+const DIST = resolve(root, 'dist/tarvolin/browser');
 const TARGET_MS = 5000;
 const flightsArg = process.argv.find((a) => a.startsWith('--flights='));
-const FLIGHTS = flightsArg ? Number(flightsArg.split('=')[1]) : 30_000;
+const FLIGHTS = flightsArg ? Number(flightsArg.split('=')[1]) : BENCH_FLIGHTS;
 
 interface Phase {
   name: string;
@@ -32,6 +32,8 @@ interface Run {
   logbookMb: number;
   flightsOnDevice: number;
   ok: boolean;
+  /** Steps that could not be timed: not found under their names. */
+  missing: string[];
 }
 
 async function openDevice(url: string): Promise<{ page: Page; close(): Promise<void> }> {
@@ -64,13 +66,21 @@ function timedSync(page: Page): Promise<Run> {
   return page.evaluate(async () => {
     type Fn = (...args: unknown[]) => Promise<unknown>;
     const w = window as unknown as { tarvolin: { services: Record<string, Record<string, Fn>> }; gc?: () => void };
-    const sync = w.tarvolin.services['sync'] as unknown as Record<string, Fn> & { http: Record<string, Fn> };
+    const sync = w.tarvolin.services['sync'];
+    // The full synchronisation behind the sync facade, and the HTTP client it talks to the server with.
+    const full = w.tarvolin.services['fullSync'] as unknown as Record<string, Fn> & { http: Record<string, Fn> };
     const heap = () => ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) / 1048576;
     const phases: { name: string; ms: number; heapMb: number }[] = [];
     let peak = 0;
     const sampler = setInterval(() => (peak = Math.max(peak, heap())), 5);
-    const wrap = (target: Record<string, Fn>, method: string, name: string) => {
-      const original = target[method];
+    const missing: string[] = [];
+    const wrap = (target: Record<string, Fn> | undefined, method: string, name: string) => {
+      const original = target?.[method];
+      // A step renamed or moved is left untimed (and named in the report); the sync itself still has to succeed.
+      if (!target || typeof original !== 'function') {
+        missing.push(method);
+        return () => undefined;
+      }
       target[method] = async function (this: unknown, ...args: unknown[]) {
         const t0 = performance.now();
         try {
@@ -106,10 +116,10 @@ function timedSync(page: Page): Promise<Run> {
 
     const restore = [
       wrap(flights, 'getAllFlights', '  of which: read the flights'),
-      wrap(sync, 'compressedFullSyncRequest', 'read all tables and compress the request'),
-      wrap(sync.http, 'postJson', 'post'),
-      wrap(sync.http, 'getJson', 'get the answer at url'),
-      wrap(sync, 'applyAnswer', 'apply the answer'),
+      wrap(full, 'compressedFullSyncRequest', 'read all tables and compress the request'),
+      wrap(full?.http, 'postJson', 'post'),
+      wrap(full?.http, 'getJson', 'get the answer at url'),
+      wrap(full, 'applyAnswer', 'apply the answer'),
     ];
     const t0 = performance.now();
     const answer = await sync['syncDataWithMaster']();
@@ -119,7 +129,7 @@ function timedSync(page: Page): Promise<Run> {
     console.log = quiet.log;
     const count = ((await flights['getAllFlights'](uuid)) as unknown[] | undefined)?.length ?? 0;
     const logbookMb = Math.max(copyBefore, await logbookCopy());
-    return { totalMs, phases, baselineHeapMb: baseline, peakHeapMb: peak, logbookMb, flightsOnDevice: count, ok: answer !== undefined };
+    return { totalMs, phases, baselineHeapMb: baseline, peakHeapMb: peak, logbookMb, flightsOnDevice: count, ok: answer !== undefined, missing };
   });
 }
 
@@ -131,6 +141,7 @@ function report(title: string, run: Run, logbookMb = run.logbookMb) {
     if (!p.name.startsWith(' ')) last += p.ms;
   }
   console.log(`  ${'(decompression and the rest)'.padEnd(42)} ${(run.totalMs - last).toFixed(0).padStart(6)} ms`);
+  if (run.missing.length > 0) console.log(`  not timed (no such step): ${run.missing.join(', ')}`);
   const extra = run.peakHeapMb - run.baselineHeapMb;
   run.logbookMb = logbookMb;
   console.log(
@@ -140,9 +151,7 @@ function report(title: string, run: Run, logbookMb = run.logbookMb) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !existsSync(resolve(DIST, 'index.html'))) {
-    execFileSync('npx', ['ng', 'build', '--output-path', 'bench/out/app'], { cwd: root, stdio: 'inherit' });
-  }
+  buildAppUnlessAsked();
   const server = buildServer({ dataDir: null, staticDir: DIST, logger: false });
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   const account = { email: `bench-${Date.now()}@example.test`, password: 'Bench-password-1' };
@@ -170,7 +179,9 @@ async function main() {
     report('Device with the logbook sends it', sent);
     await login(second.page, account);
     // The same logbook: its size as measured on the sending device is the unit of the receiving one too.
-    report('Second device receives it', await timedSync(second.page), sent.logbookMb);
+    const received = await timedSync(second.page);
+    report('Second device receives it', received, sent.logbookMb);
+    if (!sent.ok || !received.ok || received.flightsOnDevice !== FLIGHTS) throw new Error('The full sync did not bring the logbook across');
   } finally {
     await first.close();
     await second.close();

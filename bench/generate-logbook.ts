@@ -1,4 +1,4 @@
-// A realistic 30,000-flight airline career as the server would send it: flight rows in the bulk-insert order.
+// A realistic airline career (30,000 flights unless BENCH_FLIGHTS says otherwise) as the server would send it: flight rows in the bulk-insert order.
 import { FLIGHT_BULK_COLUMNS } from '../src/app/store/flight-columns';
 
 /** Small deterministic PRNG so every run measures the same logbook. */
@@ -15,6 +15,23 @@ export function prng(seed = 42): () => number {
 
 export const BENCH_USER = 'bench-user-0001';
 
+/**
+ * Flights of the benches' logbook: 30,000, or the BENCH_FLIGHTS setting (`npm run bench -- --flights=N`; CI runs
+ * every bench once at 1,000). The browser bundles get the setting written in when they are built.
+ */
+export const BENCH_FLIGHTS = benchFlights();
+
+function benchFlights(): number {
+  let setting: string | undefined;
+  try {
+    setting = process.env.BENCH_FLIGHTS;
+  } catch {
+    setting = undefined;
+  }
+  const n = Number(setting);
+  return Number.isInteger(n) && n > 0 ? n : 30_000;
+}
+
 export const AIRPORTS = ['EGLL', 'EGKK', 'EGCC', 'LFPG', 'EHAM', 'EDDF', 'LEMD', 'LIRF', 'LSZH', 'EKCH', 'ESSA', 'ENGM', 'EIDW', 'LPPT', 'LGAV', 'LTFM', 'KJFK', 'KBOS', 'CYYZ', 'OMDB'];
 export const AIRCRAFT = Array.from({ length: 40 }, (_, i) => `bench-aircraft-${i}`);
 const PICS = ['Self', 'J. Smith', 'A. Jones', 'M. Brown', 'K. Taylor', 'R. Wilson'];
@@ -30,7 +47,7 @@ export interface GeneratedFlight {
 }
 
 /** `count` flight rows, oldest first, JSON texts of 70-value arrays. */
-export function generateFlightRows(count = 30_000, userUuid = BENCH_USER, seed = 42): string[] {
+export function generateFlightRows(count = BENCH_FLIGHTS, userUuid = BENCH_USER, seed = 42): string[] {
   const rnd = prng(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const rows: string[] = [];

@@ -9,6 +9,7 @@ import { openMenuEntry } from '../e2e/support/app-page';
 import { loggedInApp } from '../e2e/support/session';
 import { startStack } from '../e2e/support/stack';
 import { csvToArray } from '../src/app/import/import-readers';
+import { BENCH_FLIGHTS } from './generate-logbook';
 import { buildAppUnlessAsked } from './support/app-build';
 import { genericCsv, rosterHtml } from './import-fixture';
 
@@ -59,11 +60,11 @@ async function inChromium() {
     await page.route('**/prod/v2', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"staged"}' }));
     await openMenuEntry(page, 'nav-import');
 
-    const csv = genericCsv(30_000);
+    const csv = genericCsv(BENCH_FLIGHTS);
     await page.getByTestId('import-step3').click();
     await page.getByTestId('import-file').setInputFiles({ name: 'logbook.csv', mimeType: 'text/csv', buffer: Buffer.from('\ufeff' + csv) });
     const csvTimes = await timeUpload(page, RUNS);
-    console.log(`Chromium, generic CSV of 30,000 lines (${(csv.length / 1e6).toFixed(1)} MB), tap to request sent: median ${ms(median(csvTimes))} (${csvTimes.map(ms).join(', ')})`);
+    console.log(`Chromium, generic CSV of ${BENCH_FLIGHTS} lines (${(csv.length / 1e6).toFixed(1)} MB), tap to request sent: median ${ms(median(csvTimes))} (${csvTimes.map(ms).join(', ')})`);
 
     await page.getByTestId('import-step1').click();
     await page.getByTestId('import-source').click();
@@ -81,7 +82,7 @@ async function inChromium() {
 }
 
 function inNode() {
-  const csv = genericCsv(30_000);
+  const csv = genericCsv(BENCH_FLIGHTS);
   const times: number[] = [];
   let rows = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -89,7 +90,7 @@ function inNode() {
     rows = csvToArray(csv).length;
     times.push(performance.now() - start);
   }
-  console.log(`Node, csvToArray of 30,000 lines (${(csv.length / 1e6).toFixed(1)} MB, ${rows} rows): median ${ms(median(times))}`);
+  console.log(`Node, csvToArray of ${BENCH_FLIGHTS} lines (${(csv.length / 1e6).toFixed(1)} MB, ${rows} rows): median ${ms(median(times))}`);
 }
 
 async function main() {

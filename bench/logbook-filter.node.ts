@@ -3,7 +3,7 @@
 // logbook-filter.ts.
 import '@angular/compiler';
 import { type FilterData, filterQuery, getFilterDataObject } from '../src/app/logbook/logbook-filter';
-import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/logbook/logbook-list';
+import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/store/logbook-list';
 import { AircraftService } from '../src/app/store/aircraft.service';
 import { ConversionService } from '../src/app/store/conversion.service';
 import { DISPLAY_PREFERENCES } from '../src/app/store/display-preferences';

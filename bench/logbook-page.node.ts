@@ -1,14 +1,18 @@
-// The logbook page's work on a 30,000-flight logbook under Node on the in-memory engine: read, standardise, total the
-// last page and the whole list, then change pages. Bundled and run by logbook-page.ts.
+// The logbook page's work on a 30,000-flight logbook under Node on the in-memory engine: read, build the list, total
+// the last page and the whole list, change pages backwards and forwards, then open the logbook again on the kept
+// list. Bundled and run by logbook-page.ts.
 import '@angular/compiler';
-import { buildLogbookList, collectUniqueTags, countPages } from '../src/app/logbook/logbook-list';
+import { countPages } from '../src/app/store/logbook-list';
+import { LogbookListService } from '../src/app/store/logbook-list.service';
 import { AircraftService } from '../src/app/store/aircraft.service';
 import { ConversionService } from '../src/app/store/conversion.service';
+import { DatabaseService } from '../src/app/store/database.service';
 import { DISPLAY_PREFERENCES } from '../src/app/store/display-preferences';
 import { FlightService } from '../src/app/store/flight.service';
 import { MapFlightService } from '../src/app/store/map-flight.service';
 import { OpeningTotalsService } from '../src/app/store/opening-totals.service';
 import { RunningTotalsGenerator } from '../src/app/store/running-totals-generator';
+import { UserPreferencesService } from '../src/app/store/user-preferences.service';
 import { WorldAirportsService } from '../src/app/store/world-airports.service';
 import { BENCH_USER, flightsHomeFixture } from './flights-home-fixture';
 import { benchInjector } from './support/bench-injector';
@@ -17,7 +21,9 @@ const PER_PAGE = 18;
 const injector = benchInjector(
   [
     FlightService, AircraftService, WorldAirportsService, OpeningTotalsService, MapFlightService, ConversionService,
-    RunningTotalsGenerator,
+    RunningTotalsGenerator, LogbookListService,
+    // The preferences the list reads besides the display ones: none (no IATA codes).
+    { provide: UserPreferencesService, useValue: { userPrefs: undefined } },
     { provide: DISPLAY_PREFERENCES, useValue: () => ({ timeUnitHHMM: '1', timezonePref: 'zulu' }) },
   ],
   BENCH_USER,
@@ -26,53 +32,73 @@ const quiet = console.log;
 console.log = () => undefined;
 const flights = injector.get(FlightService);
 const opening = injector.get(OpeningTotalsService);
-await Promise.all([flights.initialize(), injector.get(AircraftService).initialize(), injector.get(WorldAirportsService).initialize(), opening.initialize()]);
+await Promise.all([
+  flights.initialize(), injector.get(AircraftService).initialize(), injector.get(WorldAirportsService).initialize(), opening.initialize(),
+]);
 const data = flightsHomeFixture();
 await flights.insertFlightBulk(data.flights);
 await injector.get(AircraftService).insertAircraftBulk(data.aircraft);
 await injector.get(WorldAirportsService).addWorldAirports(data.airports);
 console.log = quiet;
 
-const mapper = injector.get(MapFlightService);
+const lists = injector.get(LogbookListService);
 const generator = injector.get(RunningTotalsGenerator);
+// One row written: the kept read answer and the list kept beside it are stale, and the next load starts afresh.
+const touch = () => injector.get(DatabaseService).requireConnection().run('UPDATE flight SET blankRows = blankRows WHERE rowid = (SELECT MIN(rowid) FROM flight)');
 
 interface Run {
   read: number;
   map: number;
   firstTotals: number;
-  pageChange: number;
+  backwards: number;
+  forwards: number;
+  again: number;
   items: number;
 }
 
-async function once(): Promise<Run> {
-  const t0 = performance.now();
-  const [openingRows, tagRows, rows] = await Promise.all([
-    opening.getOpeningTotals(BENCH_USER), flights.getAllTags(BENCH_USER), flights.getFlightsHome(BENCH_USER),
-  ]);
-  const t1 = performance.now();
-  const tags = collectUniqueTags(tagRows);
-  const list = buildLogbookList(rows, mapper, 0, tags);
-  const t2 = performance.now();
-  const { totalPages, currentPage } = countPages(list.length, PER_PAGE);
+/** The page's load: opening totals and the kept list, then the three running totals of the last page and the grand totals. */
+async function load() {
+  const [openingRows, list] = await Promise.all([opening.getOpeningTotals(BENCH_USER), lists.getLogbookList(BENCH_USER)]);
+  const items = list?.items ?? [];
+  const { totalPages, currentPage } = countPages(items.length, PER_PAGE);
   const totals = (page: number) => {
-    generator.setUniqueTags(tags);
-    generator.getRunningTotals(list, page, [], 'prev', PER_PAGE, openingRows?.[0], false, true);
-    generator.getRunningTotals(list, page, [], 'page', PER_PAGE, openingRows?.[0], false, false);
-    generator.getRunningTotals(list, page, [], 'grand', PER_PAGE, openingRows?.[0], false, true);
+    generator.setUniqueTags(list?.uniqueTags ?? []);
+    generator.getRunningTotals(items, page, [], 'prev', PER_PAGE, openingRows?.[0], false, true);
+    generator.getRunningTotals(items, page, [], 'page', PER_PAGE, openingRows?.[0], false, false);
+    generator.getRunningTotals(items, page, [], 'grand', PER_PAGE, openingRows?.[0], false, true);
   };
   totals(currentPage);
-  generator.getRunningTotals(list, currentPage, [], 'grand', PER_PAGE, openingRows?.[0], true, true);
+  generator.getRunningTotals(items, currentPage, [], 'grand', PER_PAGE, openingRows?.[0], true, true);
+  return { items, totals, totalPages };
+}
+
+async function once(): Promise<Run> {
+  await touch();
+  const t0 = performance.now();
+  // The reads alone, which leave the answer kept for the list.
+  await Promise.all([opening.getOpeningTotals(BENCH_USER), flights.getAllTags(BENCH_USER), flights.getFlightsHome(BENCH_USER)]);
+  const t1 = performance.now();
+  const list = await lists.getLogbookList(BENCH_USER);
+  const t2 = performance.now();
+  const { items, totals, totalPages } = await load();
   const t3 = performance.now();
-  const changes = 50;
-  for (let i = 0; i < changes; i++) totals(1 + ((i * 7919) % totalPages));
+  const changes = Math.min(50, totalPages - 1);
+  for (let i = 1; i <= changes; i++) totals(totalPages - i);
   const t4 = performance.now();
-  return { read: t1 - t0, map: t2 - t1, firstTotals: t3 - t2, pageChange: (t4 - t3) / changes, items: list.length };
+  for (let i = 1; i <= changes; i++) totals(i);
+  const t5 = performance.now();
+  await load();
+  const t6 = performance.now();
+  if (list?.items !== items) throw new Error('The logbook list was built twice from one read');
+  const perChange = (ms: number) => (changes > 0 ? ms / changes : 0);
+  return {
+    read: t1 - t0, map: t2 - t1, firstTotals: t3 - t2, backwards: perChange(t4 - t3), forwards: perChange(t5 - t4), again: t6 - t5, items: items.length,
+  };
 }
 
 for (let i = 0; i < 2; i++) await once();
 const runs: Run[] = [];
 for (let i = 0; i < 7; i++) runs.push(await once());
 const median = (key: keyof Run) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-process.stdout.write(
-  JSON.stringify({ items: runs[0].items, read: median('read'), map: median('map'), firstTotals: median('firstTotals'), pageChange: median('pageChange') }) + '\n',
-);
+const keys = ['items', 'read', 'map', 'firstTotals', 'backwards', 'forwards', 'again'] as const;
+process.stdout.write(JSON.stringify(Object.fromEntries(keys.map((k) => [k, median(k)]))) + '\n');

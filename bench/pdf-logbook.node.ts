@@ -1,7 +1,7 @@
 // The PDF logbook of a 30,000-flight logbook under Node: read and standardise the logbook, draw it in `easapro` as
 // part files with jsPDF, then join the parts with pdf-lib. Bundled and run by pdf-logbook.ts.
 import '@angular/compiler';
-import { buildLogbookList, collectUniqueTags } from '../src/app/logbook/logbook-list';
+import { buildLogbookList, collectUniqueTags } from '../src/app/store/logbook-list';
 import { FakeAppFiles } from '../src/app/platform/files/fake-app-files';
 import { joinPdfs } from '../src/app/platform/pdf-native/join-pdfs';
 import { WebPdfWriter } from '../src/app/platform/pdf-writer/web-pdf-writer';

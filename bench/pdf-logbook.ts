@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { openApp } from '../e2e/support/app-page';
 import { findChromium } from '../e2e/support/chromium';
 import { startStack } from '../e2e/support/stack';
+import { BENCH_FLIGHTS } from './generate-logbook';
 import { buildAppUnlessAsked } from './support/app-build';
 import { signUpAndLogIn, storeLogbook } from './support/browser-logbook';
 import { runNodeBundle } from './support/node-bundle';
@@ -78,7 +79,7 @@ async function inChromium() {
     await tab.close();
     const total = f.read + f.parts + f.join;
     console.log(
-      `chromium  30000 flights easapro  read ${s(f.read)}  ${f.partCount} part files ${s(f.parts)}  join and hand over ${s(f.join)}` +
+      `chromium  ${BENCH_FLIGHTS} flights easapro  read ${s(f.read)}  ${f.partCount} part files ${s(f.parts)}  join and hand over ${s(f.join)}` +
         `  = ${s(total)} [target <= 30 s]  peak heap ${f.peakHeapMb.toFixed(0)} MB (baseline ${f.baselineHeapMb.toFixed(0)} MB)` +
         ` [target <= 300 MB]  (read ${f.phasePeaksMb[0].toFixed(0)}, parts ${f.phasePeaksMb[1].toFixed(0)}, join ${f.phasePeaksMb[2].toFixed(0)} MB)` +
         `  joined file ${(bytes / 1048576).toFixed(1)} MB`,

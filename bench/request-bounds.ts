@@ -11,11 +11,11 @@ import { decodeBody } from '../server/src/codec';
 import { defaultOptions } from '../server/src/settings';
 import { csvToArray } from '../src/app/import/import-readers';
 import { FLIGHT_BULK_COLUMNS } from '../src/app/store/flight-columns';
-import { generateFlightRows } from './generate-logbook';
+import { BENCH_FLIGHTS, generateFlightRows } from './generate-logbook';
 import { genericCsv } from './import-fixture';
 
 const flightsArg = process.argv.find((a) => a.startsWith('--flights='));
-const FLIGHTS = flightsArg ? Number(flightsArg.split('=')[1]) : 30_000;
+const FLIGHTS = flightsArg ? Number(flightsArg.split('=')[1]) : BENCH_FLIGHTS;
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 

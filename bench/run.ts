@@ -1,6 +1,8 @@
 // Runs the benchmarks one after another: every entry of bench/, or only those named on the command line
-// (`flights-home` or `bench/flights-home.ts`). Flags (--no-build, --node-only, …) go to each benchmark.
-// Run by hand: npm run bench [-- NAME… FLAG…]
+// (`flights-home` or `bench/flights-home.ts`). Flags (--no-build, --node-only, …) go to each benchmark;
+// --flights=N sets the size of every benchmark's logbook. Exits with failure when any benchmark fails.
+// Run by hand: npm run bench [-- NAME… FLAG…]; CI runs `npm run bench:smoke` (every benchmark once at 1,000 flights,
+// on the build already made, no time asserted).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
@@ -23,10 +25,14 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
+// --flights=N: every benchmark's logbook holds N flights instead of 30,000 (the benches read BENCH_FLIGHTS).
+const flightsFlag = flags.find((f) => f.startsWith('--flights='));
+const env = flightsFlag ? { ...process.env, BENCH_FLIGHTS: flightsFlag.slice('--flights='.length) } : process.env;
+
 const failed: string[] = [];
 for (const name of named.length > 0 ? named : entries) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${name}.ts`, ...flags], { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${name}.ts`, ...flags], { cwd: root, stdio: 'inherit', env });
   if (run.status !== 0) failed.push(name);
 }
 if (failed.length > 0) {

@@ -10,15 +10,15 @@ import { MapFlightService } from '../src/app/store/map-flight.service';
 import type { OpeningTotalsRecord } from '../src/app/store/opening-totals-record';
 import { RunningTotalsGenerator } from '../src/app/store/running-totals-generator';
 import type { BlankRowEntry, MappedFlight } from '../src/app/store/standardised-flight-record';
-import { buildLogbookList } from '../src/app/logbook/logbook-list';
-import { AIRCRAFT, AIRPORTS, generateFlightRows, prng } from './generate-logbook';
+import { buildLogbookList } from '../src/app/store/logbook-list';
+import { AIRCRAFT, AIRPORTS, BENCH_FLIGHTS, generateFlightRows, prng } from './generate-logbook';
 
 const ZONES = ['Europe/London', 'Europe/Paris', 'Europe/Berlin', 'America/New_York', 'Asia/Dubai', 'Europe/Istanbul', 'America/Toronto', 'Europe/Lisbon'];
 const TAG_NAMES = ['Line Check', 'Training', 'Positioning', 'LVO', 'Ferry'];
 const ROWS_PER_PAGE = 18;
 
 /** The 30,000-flight logbook as getFlightsHome answers it: flights joined with aircraft and airports. */
-export function logbookRows(count = 30_000): FlightHomeRow[] {
+export function logbookRows(count = BENCH_FLIGHTS): FlightHomeRow[] {
   const rnd = prng(11);
   const aircraft = AIRCRAFT.map((uuid, i) => ({
     uuid, aircraftReg: `G-T${String(i).padStart(3, '0')}`, manufacturer: i % 5 ? 'Airbus' : 'Piper',

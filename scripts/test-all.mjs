@@ -8,6 +8,8 @@ const suites = [
   { name: 'local account server', cmd: 'npm', args: ['run', '-s', 'test:server'], kind: 'node' },
   { name: 'production build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'production'], kind: 'step' },
   { name: 'browser', cmd: 'npm', args: ['run', '-s', 'test:e2e'], kind: 'node' },
+  // Every benchmark once at 1,000 flights on the build above: a benchmark that no longer runs fails here; no time counts.
+  { name: 'benchmarks at 1,000 flights', cmd: 'npm', args: ['run', '-s', 'bench:smoke'], kind: 'step' },
 ];
 
 const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');

@@ -6,7 +6,7 @@ import { AIRCRAFT_BULK_COLUMNS } from '../../src/app/store/aircraft-columns';
 import { AIRPORT_DATA_COLUMNS } from '../../src/app/store/airport-columns';
 import { parseWorldAirportData } from '../../src/app/store/world-airport-data';
 import { flightsHomeFixture } from '../flights-home-fixture';
-import { AIRCRAFT, generateFlightRows } from '../generate-logbook';
+import { AIRCRAFT, BENCH_FLIGHTS, generateFlightRows } from '../generate-logbook';
 
 async function fill(page: Page, testId: string, value: string) {
   await page.getByTestId(testId).locator('input').fill(value);
@@ -36,7 +36,7 @@ export async function signUpAndLogIn(page: Page, url: string): Promise<string> {
 }
 
 /** The logbook stored straight into the device's tables, as a full sync would leave it. */
-export async function storeLogbook(page: Page, user: string, flights = 30_000) {
+export async function storeLogbook(page: Page, user: string, flights = BENCH_FLIGHTS) {
   const fixture = flightsHomeFixture();
   const aircraft = AIRCRAFT.map((uuid, i) => {
     const values: Record<string, unknown> = {

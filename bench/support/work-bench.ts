@@ -28,6 +28,8 @@ async function bundle(work: string, globalName: string, platform: 'node' | 'brow
   await build({
     entryPoints: [resolve(root, 'bench', work)],
     bundle: true, platform, outfile, logLevel: 'error', tsconfig: resolve(root, 'tsconfig.json'),
+    // The bench size as this run has it; a browser has no environment of its own.
+    define: { 'process.env.BENCH_FLIGHTS': JSON.stringify(process.env['BENCH_FLIGHTS'] ?? '') },
     ...(platform === 'node' ? { format: 'esm', target: 'node20' } : { format: 'iife', globalName, target: 'es2022' }),
   });
   return outfile;

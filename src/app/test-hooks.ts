@@ -5,11 +5,13 @@ import { AircraftService } from './store/aircraft.service';
 import { FlightService } from './store/flight.service';
 import { DatabaseService } from './store/database.service';
 import { MapFlightService } from './store/map-flight.service';
+import { LogbookListService } from './store/logbook-list.service';
 import type { AirportSummary } from './store/route-map-data';
 import { WorldAirportsService } from './store/world-airports.service';
 import { AuthService } from './shell/auth.service';
 import { FileProcessingService } from './shell/file-processing.service';
 import { SyncService } from './shell/sync.service';
+import { FullSync } from './shell/sync/full-sync';
 import { CREDENTIAL_STORE } from './platform/credentials/credential-store';
 import { GENERATE_PDF_NATIVE } from './platform/pdf-native/pdf-native';
 import { ConversionService } from './store/conversion.service';
@@ -51,10 +53,12 @@ export function installTestHooks(): void {
   const services = {} as Record<string, unknown>;
   const lookups: Record<string, () => unknown> = {
     flights: () => injector.get(FlightService),
+    logbookList: () => injector.get(LogbookListService),
     aircraft: () => injector.get(AircraftService),
     database: () => injector.get(DatabaseService),
     auth: () => injector.get(AuthService),
     sync: () => injector.get(SyncService),
+    fullSync: () => injector.get(FullSync),
     credentials: () => injector.get(CREDENTIAL_STORE),
     fileProcessing: () => injector.get(FileProcessingService),
     worldAirports: () => injector.get(WorldAirportsService),
@@ -109,18 +113,17 @@ async function deleteAircraft(injector: Injector, uuid: string, header: string, 
 async function printLogbook(injector: Injector, format: string, lastPages: string): Promise<PrintTimes> {
   const t0 = performance.now();
   const owner = (await injector.get(AuthService).getStoredUuid()) || '';
-  const [{ buildLogbookList, collectUniqueTags }, { DefinedPdfParameters }, { LogbookPdfGenerator }, { getPdfDefinition }, drawing] =
+  const [{ DefinedPdfParameters }, { LogbookPdfGenerator }, { getPdfDefinition }, drawing] =
     await Promise.all([
-      import('./logbook/logbook-list'),
       import('./reports/pdf/defined-pdf-parameters'),
       import('./reports/pdf/logbook-pdf-generator'),
       import('./reports/pdf/pdf-definition-factory'),
       import('./reports/pdf/pdf-drawing'),
     ]);
-  const rows = (await injector.get(FlightService).getFlightsHome(owner)) ?? [];
+  const list = await injector.get(LogbookListService).getLogbookList(owner);
   const prefs = injector.get(UserPreferencesService).userPrefs;
   const params = new DefinedPdfParameters();
-  params.setFlightDataMapped(buildLogbookList(rows, injector.get(MapFlightService), prefs?.iataSearch, collectUniqueTags(rows)));
+  params.setFlightDataMapped(list?.items ?? []);
   params.setOpeningTotals((await injector.get(OpeningTotalsService).getOpeningTotals(owner))?.[0]);
   params.setLastPages(lastPages);
   params.setPilotName(`${prefs?.firstName ?? ''} ${prefs?.lastName ?? ''}`);

@@ -9,12 +9,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DEFAULT_LOGS_PER_PAGE, buildLogbookList } from '../logbook/logbook-list';
+import { DEFAULT_LOGS_PER_PAGE } from '../store/logbook-list';
 import { AuthService } from '../shell/auth.service';
 import { CustomToolbarComponent } from '../shell/custom-toolbar.component';
 import { ConversionService } from '../store/conversion.service';
-import { FlightService } from '../store/flight.service';
-import { MapFlightService } from '../store/map-flight.service';
+import { LogbookListService } from '../store/logbook-list.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
@@ -59,9 +58,8 @@ import { aircraftGrandTotals, grandTotalLines, lastPageOf } from './aircraft-tot
 })
 export class AircraftTotalPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly flights = inject(FlightService);
+  private readonly logbookList = inject(LogbookListService);
   private readonly openingTotalsService = inject(OpeningTotalsService);
-  private readonly mapper = inject(MapFlightService);
   private readonly generator = inject(RunningTotalsGenerator);
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
@@ -70,7 +68,7 @@ export class AircraftTotalPage implements OnInit {
   userUUID = '';
   /** The user's opening-totals rows as read; the first is used. */
   readonly openingTotals = signal<OpeningTotalsRecord[] | undefined>(undefined);
-  /** Every flight and simulator entry of the user, oldest first. */
+  /** The logbook's kept list: every flight and simulator entry, oldest first, and the blank rows (which add to no total). */
   flightData: readonly MappedFlight[] = [];
   /** Rows per logbook page, the page count as page numbers (only when there is more than one) and the last page. */
   readonly logsPerPage = signal(DEFAULT_LOGS_PER_PAGE);
@@ -102,12 +100,13 @@ export class AircraftTotalPage implements OnInit {
   /** Reads the opening totals and the flights; false when a read failed (nothing is then computed). */
   async getData(): Promise<boolean> {
     const opening = this.openingTotalsService.getOpeningTotals(this.userUUID);
-    const rows = this.flights.getFlightsHome(this.userUUID);
+    // The logbook's own kept list: its blank rows and display choices change none of these totals.
+    const list = this.logbookList.getLogbookList(this.userUUID);
     const openingRows = await opening;
-    const flightRows = await rows;
-    if (!openingRows || !flightRows) return false;
+    const logbook = await list;
+    if (!openingRows || !logbook) return false;
     this.openingTotals.set(openingRows);
-    this.flightData = buildLogbookList(flightRows, this.mapper, '', []);
+    this.flightData = logbook.items;
     return true;
   }
 

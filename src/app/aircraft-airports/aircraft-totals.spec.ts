@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { buildLogbookList } from '../logbook/logbook-list';
+import { buildLogbookList } from '../store/logbook-list';
 import { ConversionService } from '../store/conversion.service';
 import { DISPLAY_PREFERENCES, type DisplayPreferences } from '../store/display-preferences';
 import type { FlightHomeRow } from '../store/flight-home-row';

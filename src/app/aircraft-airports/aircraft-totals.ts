@@ -1,4 +1,4 @@
-import { DEFAULT_LOGS_PER_PAGE, countPages, rowsPerPage } from '../logbook/logbook-list';
+import { DEFAULT_LOGS_PER_PAGE, countPages, rowsPerPage } from '../store/logbook-list';
 import type { AircraftRecord } from '../store/aircraft-record';
 import type { AircraftTimeSums } from '../store/flight.service';
 import type { OpeningTimes } from '../store/opening-times';

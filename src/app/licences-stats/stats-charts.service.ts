@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
 import type { FlightQueryFilter } from '../store/flight-query-filter';
+import { LogbookListService } from '../store/logbook-list.service';
 import { MapFlightService } from '../store/map-flight.service';
 import { OpeningTotalsService } from '../store/opening-totals.service';
 import { RunningTotalsGenerator, type RunningTotalsRecord } from '../store/running-totals-generator';
-import type { MappedFlight } from '../store/standardised-flight-record';
+import { type MappedFlight, isBlankRow } from '../store/standardised-flight-record';
 import { UserPreferencesService } from '../store/user-preferences.service';
 import {
   type ChartData,
@@ -50,6 +51,7 @@ export class StatsChartsService {
   private readonly flights = inject(FlightService);
   private readonly openingTotals = inject(OpeningTotalsService);
   private readonly mapper = inject(MapFlightService);
+  private readonly logbookList = inject(LogbookListService);
   private readonly generator = inject(RunningTotalsGenerator);
   private readonly conversion = inject(ConversionService);
   private readonly preferences = inject(UserPreferencesService);
@@ -57,13 +59,15 @@ export class StatsChartsService {
   /** The seven charts, and the grand totals of the listed flights that the breakdown and class charts show. */
   async buildCharts({ owner, filter, includeOpeningTotals, today }: ChartsRequest): Promise<StatsCharts & { grandTotals: RunningTotalsRecord }> {
     // The reads queue on the one connection in this order; issuing them together saves the waits between them.
-    const rowsRead = this.flights.getFlightsHome(owner, filter);
+    // The whole logbook is the store's kept list, shared with the logbook; a date range reads its own few flights.
+    const listRead = filter
+      ? this.flights.getFlightsHome(owner, filter).then((rows) => chartFlights(rows, this.mapper, this.preferences.userPrefs?.iataSearch))
+      : this.wholeLogbook(owner);
     const openingRead = this.openingTotals.getOpeningTotals(owner);
     const yearsRead = this.flights.getFlightFrequency(owner, filter);
     const expensesRead = this.flights.getExpenses(owner, filter);
-    const rows = await rowsRead;
+    const list = await listRead;
     const opening = (await openingRead)?.[0];
-    const list = chartFlights(rows, this.mapper, this.preferences.userPrefs?.iataSearch);
     const totals = this.grandTotals(list, opening, includeOpeningTotals);
     const unitConv = (total: string) => (this.conversion.usesHoursMinutes() ? this.conversion.hmToDec(total) : total);
     return {
@@ -76,6 +80,12 @@ export class StatsChartsService {
       expensesChartOptions: expensesStats(await expensesRead),
       grandTotals: totals,
     };
+  }
+
+  /** The flights and simulator entries of the kept logbook list, blank rows left out. */
+  private async wholeLogbook(owner: string): Promise<ChartFlight[]> {
+    const items = (await this.logbookList.getLogbookList(owner))?.items ?? [];
+    return items.filter((item) => !isBlankRow(item)) as ChartFlight[];
   }
 
   /**

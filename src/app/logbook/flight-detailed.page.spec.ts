@@ -10,7 +10,7 @@ import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { type DialogDevice, allByTestId, closeAllOverlays, openDialog, shownAlert, tap, textsOf, until, useDialogDevice } from '../testing/dialog-test-bed';
 import { CHANGE_NOT_SAVED, FlightDetailedPage } from './flight-detailed.page';
-import { buildLogbookList } from './logbook-list';
+import { buildLogbookList } from '../store/logbook-list';
 
 const ME = 'user-1';
 const OTHER = 'user-2';

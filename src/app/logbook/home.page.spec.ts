@@ -14,7 +14,7 @@ import type { UserParametersRecord } from '../store/user-parameters-record';
 import { WorldAirportsService } from '../store/world-airports.service';
 import { createTestPlatform, provideTestPlatform } from '../testing/test-platform';
 import { HomePage } from './home.page';
-import { countPages } from './logbook-list';
+import { countPages } from '../store/logbook-list';
 
 const ME = 'user-1';
 type Row = Record<string, unknown>;

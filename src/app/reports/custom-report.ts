@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { rowsPerPage } from '../logbook/logbook-list';
+import { rowsPerPage } from '../store/logbook-list';
 import { EXTERNAL_BROWSER } from '../platform/browser/external-browser';
 import { CLOCK } from '../platform/clock/clock';
 import { NETWORK_STATUS } from '../platform/network/network-status';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { buildLogbookList, collectUniqueTags } from '../logbook/logbook-list';
 import { GENERATE_PDF_NATIVE } from '../platform/pdf-native/pdf-native';
 import { ConversionService } from '../store/conversion.service';
 import { FlightService } from '../store/flight.service';
-import { MapFlightService } from '../store/map-flight.service';
+import { collectUniqueTags } from '../store/logbook-list';
+import { LogbookListService } from '../store/logbook-list.service';
 import type { OpeningTotalsRecord } from '../store/opening-totals-record';
 import type { MappedFlight } from '../store/standardised-flight-record';
 import { DefinedPdfParameters } from './pdf/defined-pdf-parameters';
@@ -13,14 +13,14 @@ import { LogbookPdfGenerator } from './pdf/logbook-pdf-generator';
 
 /** The rows of a report and the tag names they are totalled with. */
 export interface ReportRows {
-  flightData: MappedFlight[];
-  uniqueTags: string[];
+  flightData: readonly MappedFlight[];
+  uniqueTags: readonly string[];
 }
 
 /** One on-device logbook report: the rows, the layout's format key and what the report's pages carry. */
 export interface DefinedReportRequest {
   reportFormat: string;
-  flightData: MappedFlight[];
+  flightData: readonly MappedFlight[];
   openingTotals: OpeningTotalsRecord | null | undefined;
   useOpeningTotals: boolean;
   /** "" for every page, "1" to "6" for only that many last pages. */
@@ -35,7 +35,7 @@ export interface DefinedReportRequest {
 @Injectable({ providedIn: 'root' })
 export class LogbookReportService {
   private readonly flights = inject(FlightService);
-  private readonly mapper = inject(MapFlightService);
+  private readonly logbookList = inject(LogbookListService);
   private readonly conversion = inject(ConversionService);
   private readonly pdfNative = inject(GENERATE_PDF_NATIVE);
   private readonly devices = injectPdfReportDevices();
@@ -47,12 +47,14 @@ export class LogbookReportService {
     return collectUniqueTags(rows);
   }
 
-  /** The whole logbook in date order, each flight followed by its blank rows. A failed read is an error. */
-  async reportRows(owner: string, iataSearch: unknown): Promise<ReportRows> {
-    const uniqueTags = await this.tagNames(owner);
-    const rows = await this.flights.getFlightsHome(owner);
-    if (!rows) throw new Error('The logbook could not be read');
-    return { flightData: buildLogbookList(rows, this.mapper, iataSearch, uniqueTags), uniqueTags };
+  /**
+   * The whole logbook in date order, each flight followed by its blank rows, with the user's IATA preference: the
+   * store's kept list, shared with the logbook page. A failed read is an error.
+   */
+  async reportRows(owner: string): Promise<ReportRows> {
+    const list = await this.logbookList.getLogbookList(owner);
+    if (!list) throw new Error('The logbook could not be read');
+    return { flightData: list.items, uniqueTags: list.uniqueTags };
   }
 
   /** Draws the report into part files and hands their addresses, in page order, to the PDF plugin. */

@@ -204,8 +204,8 @@ export class ReportsPage implements OnInit {
   tableDefInstance = new TableDef();
   /** The custom table's column keys: the custom report's columns. */
   tableDefinition: string[] = [];
-  flightData: MappedFlight[] = [];
-  uniqueTags: string[] = [];
+  flightData: readonly MappedFlight[] = [];
+  uniqueTags: readonly string[] = [];
   /** Settles once the page's creation reads have finished. */
   ready: Promise<void> = Promise.resolve();
 
@@ -268,7 +268,7 @@ export class ReportsPage implements OnInit {
 
   /** Loads the whole logbook as report rows. */
   async getData(): Promise<void> {
-    const rows = await this.logbookReports.reportRows(await this.owner(), this.userPrefs?.iataSearch);
+    const rows = await this.logbookReports.reportRows(await this.owner());
     this.uniqueTags = rows.uniqueTags;
     this.flightData = rows.flightData;
   }

@@ -95,6 +95,36 @@ describe('FlightService whole-logbook read', () => {
     expect(after).toEqual(before);
   });
 
+  it('joins the aircraft as the one joined read does: same keys in the same order, the aircraft value winning, ties kept', async () => {
+    const { flights, aircraft, conn, flightRow } = await setUp();
+    const valueByValue = async () => (await conn.run(`${FLIGHTS_HOME_SQL} ORDER BY f.Date, f.departureTime`, [ME])).rows;
+    const same = async () => {
+      const rows = (await flights.getFlightsHome(ME))!;
+      const expected = await valueByValue();
+      expect(rows).toEqual(expected);
+      expect(rows.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
+      return rows;
+    };
+    await flights.insertFlightBulk([
+      // No aircraft row, a simulator entry, and three flights at the same date and time (their order is the read's own).
+      flightRow('f3', { aircraftUUID: 'ac-missing', userID: 5 }),
+      flightRow('f4', { aircraftUUID: '103', simTime: '01:00' }),
+      flightRow('t1', { Date: '2024-03-05T00:00:00.000Z', departureTime: '09:00' }),
+      flightRow('t2', { Date: '2024-03-05T00:00:00.000Z', departureTime: '09:00', aircraftUUID: null }),
+      flightRow('t3', { Date: '2024-03-05T00:00:00.000Z', departureTime: '09:00' }),
+    ]);
+    const rows = await same();
+    const f1 = rows.find((r) => r.flightuuid === 'f1')!;
+    expect([f1.uuid, f1.userUUID, f1.updateTimeStamp, f1.aircraftReg]).toEqual(['ac-1', ME, STAMP, 'G-ABCD']);
+    const f3 = rows.find((r) => r.flightuuid === 'f3')!;
+    expect([f3.uuid, f3.userUUID, f3.userID, f3.aircraftReg]).toEqual([null, null, null, null]);
+    // A second aircraft row with the same uuid (another owner's): the joined read repeats the flights in it.
+    await aircraft.insertAircraftBulk([
+      JSON.stringify(AIRCRAFT_BULK_COLUMNS.map((c) => ({ uuid: 'ac-1', userUUID: 'user-2', aircraftReg: 'N-1234', updateTimeStamp: STAMP })[c] ?? null)),
+    ]);
+    expect((await same()).filter((r) => r.flightuuid === 'f1').map((r) => r.aircraftReg).sort()).toEqual(['G-ABCD', 'N-1234']);
+  });
+
   it('answers exactly what a value-by-value read answers: texts, NULLs, numbers and big integers', async () => {
     const { flights, conn, flightRow } = await setUp();
     await flights.insertFlightBulk([

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { createTestPlatform, provideTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AircraftService } from './aircraft.service';
 import type { FlightQueryFilter } from './flight-query-filter';
-import { FlightService } from './flight.service';
+import { FlightService, durationSeconds, storedDurationSeconds } from './flight.service';
 import { WorldAirportsService } from './world-airports.service';
 
 const ME = 'user-1';
@@ -233,6 +233,45 @@ describe('FlightService queries', () => {
     });
   });
 
+  describe('durationSeconds', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    // Every two-digit hour with minutes and seconds at and past their limits, and the other forms a store may hold.
+    const forms: (string | number | null)[] = [];
+    for (let h = 0; h <= 99; h++) {
+      for (const m of [0, 1, 30, 59, 60, 99]) {
+        forms.push(`${pad(h)}:${pad(m)}`);
+        for (const s of [0, 59, 60]) forms.push(`${pad(h)}:${pad(m)}:${pad(s)}`);
+      }
+    }
+    forms.push(
+      '', ' ', null, 0, 3600, 1.5, '1.5', '0', '1:00', '01:0', '001:00', '100:00', '1:00:00', '01:00:0', '01:00:00.5',
+      '01:00:00.000', ' 01:00', '01:00 ', '+1:00', '-1:00', '01:-1', '01.00', '01-00', '0a:00', '01:5x', '2x:00', '24:5x',
+      '\uff12\uff14:00', 'ab:cd', '01:00:00:00', '01:00Z', '12:00 AM', 'T01:00', '00:00', '00:00:00', '24:00', '24:59', '24:59:59',
+    );
+
+    it("gives the seconds of SQLite's time functions for every form, hours of 24 included", async () => {
+      const { conn } = await setUp();
+      const timeFunctions =
+        "CASE WHEN v GLOB '[0-9][0-9]:[0-9][0-9]' OR v GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]' THEN strftime('%s', v) - strftime('%s', '00:00') END";
+      const rows = (
+        await conn.run(
+          `SELECT v, ${timeFunctions} AS expected, ${durationSeconds('v')} AS seconds FROM (SELECT value AS v FROM json_each(?))`,
+          [JSON.stringify(forms)],
+        )
+      ).rows;
+      expect(rows).toHaveLength(forms.length);
+      expect(rows.filter((r) => r['seconds'] !== r['expected'])).toEqual([]);
+      const seconds = new Map(rows.map((r) => [r['v'], r['seconds']]));
+      expect(['24:00', '24:00:00', '24:01', '24:00:59', '23:59:59', '25:00', '23:60'].map((v) => seconds.get(v))).toEqual([
+        86400, 86400, null, null, 86399, null, null,
+      ]);
+      // Hours 00 to 23 with minutes and seconds up to 59, and hour 24 exactly.
+      expect(new Set(rows.filter((r) => r['seconds'] !== null).map((r) => r['v'])).size).toBe(24 * 4 * 3 + 2);
+      // The same seconds worked out in the app from a value as the logbook read hands it.
+      expect(rows.filter((r) => storedDurationSeconds(r['v']) !== r['seconds'])).toEqual([]);
+    });
+  });
+
   describe('sums grouped by aircraft and by model', () => {
     it('totals the six times per aircraft and per model of the owner, equal to the per-aircraft-list totals', async () => {
       const { flights, flight, aircraft } = await setUp();
@@ -262,6 +301,34 @@ describe('FlightService queries', () => {
         multiPilotTime: c172?.multiPilotTime, coTime: c172?.coTime, instructorTime: c172?.instructorTime,
       });
       expect(byModel?.get('C172')?.totalTime).toBe(55800);
+    });
+
+    it('gives the same sums from the kept logbook answer, without a grouped read, and reads again after a write', async () => {
+      const { flights, flight, aircraft, conn } = await setUp();
+      await aircraft({ uuid: 'ac-1', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-2', aircraftModel: 'C172' });
+      await aircraft({ uuid: 'ac-x', aircraftModel: 'C172', userUUID: OTHER });
+      await aircraft({ uuid: 'ac-3', aircraftModel: null });
+      const times = ['01:30', '24:00', '24:01', '00:00:45', '1:30', '', null, '25:00', '10:00:59'];
+      for (const [i, t] of times.entries()) {
+        await flight({ aircraftUUID: ['ac-1', 'ac-2', 'ac-x', 'ac-3', null, 'gone'][i % 6], totalTime: t, pilotInCommandTime: t, dualTime: i % 2 ? t : null });
+      }
+      await flight({ aircraftUUID: 'ac-1', totalTime: '07:00', userUUID: OTHER });
+      const grouped = async () => ({
+        byAircraft: Object.fromEntries((await flights.getTimeSumsByAircraft(ME)) ?? []),
+        byModel: Object.fromEntries((await flights.getTimeSumsByModel(ME)) ?? []),
+      });
+      const read = await grouped();
+      expect([read.byAircraft['ac-1'].totalTime, read.byAircraft['ac-2'].totalTime, read.byAircraft['gone'].totalTime]).toEqual([5400, 86400, null]);
+      expect(Object.keys(read.byModel)).toEqual(['C172']);
+      await flights.getFlightsHome(ME);
+      const run = vi.spyOn(conn, 'run');
+      const fromKept = await grouped();
+      expect(run.mock.calls.filter(([sql]) => /GROUP BY/.test(String(sql)))).toEqual([]);
+      expect(fromKept).toEqual(read);
+      await flight({ aircraftUUID: 'ac-2', totalTime: '02:00' });
+      expect((await grouped()).byModel['C172'].totalTime).toBe(read.byModel['C172'].totalTime! + 7200);
+      expect(run.mock.calls.some(([sql]) => /GROUP BY/.test(String(sql)))).toBe(true);
     });
 
     it("answers nothing but an empty map for another user's uuid", async () => {

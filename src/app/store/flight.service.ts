@@ -20,10 +20,36 @@ import { LIKE_ESCAPE, containsPattern } from './like-pattern';
 /** The columns a page's insert or update writes; the uuid, the owner and the stamp are the store's own. */
 const FLIGHT_WRITTEN_COLUMNS = FLIGHT_UPDATE_COLUMNS.filter((c) => c !== 'updateTimeStamp');
 
-/** Seconds of a stored duration ("HH:MM" or "HH:MM:SS", hours up to 24); anything else gives NULL and adds nothing. */
-const durationSeconds = (column: string) =>
-  `CASE WHEN ${column} GLOB '[0-9][0-9]:[0-9][0-9]' OR ${column} GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]' ` +
-  `THEN strftime('%s', ${column}) - strftime('%s', '00:00') END`;
+/**
+ * Seconds of a stored duration ("HH:MM" or "HH:MM:SS" up to "24:00:00", minutes and seconds up to 59); anything else
+ * gives NULL and adds nothing. Worked out from the digits, one pattern test per value: the same seconds as SQLite's
+ * time functions give these forms, at a fraction of their cost over a long logbook.
+ */
+export const durationSeconds = (column: string) =>
+  `CASE length(${column})` +
+  ` WHEN 5 THEN CASE WHEN ${column} GLOB '[0-2][0-9]:[0-5][0-9]' AND ${column} <= '24:00'` +
+  ` THEN substr(${column}, 1, 2) * 3600 + substr(${column}, 4, 2) * 60 END` +
+  ` WHEN 8 THEN CASE WHEN ${column} GLOB '[0-2][0-9]:[0-5][0-9]:[0-5][0-9]' AND ${column} <= '24:00:00'` +
+  ` THEN substr(${column}, 1, 2) * 3600 + substr(${column}, 4, 2) * 60 + substr(${column}, 7, 2) END END`;
+
+/**
+ * The seconds `durationSeconds` gives for a value as the logbook read hands it: "HH:MM" or "HH:MM:SS" of ASCII
+ * digits up to "24:00:00", minutes and seconds up to 59; NULL for anything else.
+ */
+export function storedDurationSeconds(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const n = value.length;
+  if ((n !== 5 && n !== 8) || value.charCodeAt(2) !== 58 || (n === 8 && value.charCodeAt(5) !== 58)) return null;
+  const digit = (i: number) => {
+    const d = value.charCodeAt(i) - 48;
+    return d >= 0 && d <= 9 ? d : -100;
+  };
+  const h = digit(0) * 10 + digit(1);
+  const m = digit(3) * 10 + digit(4);
+  const s = n === 8 ? digit(6) * 10 + digit(7) : 0;
+  if (h < 0 || m < 0 || s < 0 || m > 59 || s > 59 || h > 24 || (h === 24 && m + s > 0)) return null;
+  return h * 3600 + m * 60 + s;
+}
 
 /** Sum of two count sums that is NULL only when both are. */
 const countPairSum = (a: string, b: string) =>
@@ -139,6 +165,72 @@ function flightsHomeJsonSql(flightColumns: readonly string[], aircraftColumns: r
 }
 
 /**
+ * The same rows read in two parts: the flights with their airports as one JSON text (the aircraft columns, repeated
+ * on every flight, are a quarter of the joined text), and the aircraft table once. `join` puts them together as the
+ * joined read has them; it answers nothing where an aircraft uuid is on more than one row (the join would repeat the
+ * flight), so that the joined read is made instead.
+ */
+function flightsWithoutAircraftJsonSql(flightColumns: readonly string[], aircraftColumns: readonly string[], where: string) {
+  const members = [
+    ...flightColumns.map((c) => `f.${quoted(c)}`),
+    'f.uuid',
+    ...AIRPORT_COLUMNS.map((c) => `dep.${c}`),
+    ...AIRPORT_COLUMNS.map((c) => `arr.${c}`),
+  ];
+  const sql =
+    `SELECT group_concat(j, ',') AS rows FROM (SELECT json_array(${members.join(', ')}) AS j FROM flight f` +
+    ' LEFT JOIN worldAirports dep ON dep.uuid = f.departureAirportUUID' +
+    ' LEFT JOIN worldAirports arr ON arr.uuid = f.arrivalAirportUUID' +
+    ` WHERE f.userUUID = ?${where}${FLIGHTS_HOME_ORDER})`;
+  const aircraftSql = `SELECT group_concat(json_array(${aircraftColumns.map((c) => quoted(c)).join(', ')}), ',') AS rows FROM aircraft`;
+  const names = [...flightColumns, ...aircraftColumns, 'flightuuid', ...DEP_NAMES, ...ARR_NAMES];
+  const flightWidth = flightColumns.length;
+  const aircraftAt = flightColumns.indexOf('aircraftUUID');
+  const uuidAt = aircraftColumns.indexOf('uuid');
+  const join = (flights: readonly (readonly unknown[])[], aircraft: readonly (readonly unknown[])[]): FlightHomeRow[] | undefined => {
+    if (aircraftAt < 0 || uuidAt < 0) return undefined;
+    const byUuid = new Map<unknown, readonly unknown[]>();
+    for (const values of aircraft) {
+      const uuid = values[uuidAt];
+      if (uuid === null) continue;
+      if (byUuid.has(uuid)) return undefined;
+      byUuid.set(uuid, values);
+    }
+    const none: readonly unknown[] = aircraftColumns.map(() => null);
+    const make = joinedRowFactory(names, flightWidth, aircraftColumns.length);
+    const rows = new Array<FlightHomeRow>(flights.length);
+    for (let i = 0; i < flights.length; i++) {
+      const f = flights[i];
+      rows[i] = make(f, byUuid.get(f[aircraftAt]) ?? none);
+    }
+    return rows;
+  };
+  return { sql, aircraftSql, join };
+}
+
+type JoinedRow = (flight: readonly unknown[], aircraft: readonly unknown[]) => FlightHomeRow;
+
+/**
+ * Builds a joined row from the flight's values (its columns, then its uuid and the airports) and its aircraft's: an
+ * object literal of `names` in the joined read's order, so that of two same-named columns the later (the aircraft's)
+ * wins and the keys stand where the joined read has them.
+ */
+function joinedRowFactory(names: readonly string[], flightWidth: number, aircraftWidth: number): JoinedRow {
+  const value = (k: number) => (k < flightWidth ? `f[${k}]` : k < flightWidth + aircraftWidth ? `a[${k - flightWidth}]` : `f[${k - aircraftWidth}]`);
+  try {
+    return new Function('f', 'a', `return {${names.map((n, k) => `${JSON.stringify(n)}: ${value(k)}`).join(', ')}};`) as JoinedRow;
+  } catch {
+    return (f, a) => {
+      const row: Record<string, unknown> = {};
+      for (let k = 0; k < names.length; k++) {
+        row[names[k]] = k < flightWidth ? f[k] : k < flightWidth + aircraftWidth ? a[k - flightWidth] : f[k - aircraftWidth];
+      }
+      return row as unknown as FlightHomeRow;
+    };
+  }
+}
+
+/**
  * Whether every value of a JSON answer reads back as SQLite holds it: a whole number beyond 2^53 (a big integer,
  * which the value-by-value read gives as a bigint) does not.
  */
@@ -147,6 +239,29 @@ function exactInJson(arrays: readonly (readonly unknown[])[]): boolean {
     for (const v of values) if (typeof v === 'number' && !Number.isSafeInteger(v) && Number.isInteger(v)) return false;
   }
   return true;
+}
+
+/**
+ * The six sums per group worked out from the logbook read's rows, as the grouped reads give them: rows without a
+ * group key are left out; a sum is NULL where no row of the group had a duration in that column.
+ */
+function groupedSumsOfRows(rows: readonly FlightHomeRow[], groupKey: (row: FlightHomeRow) => unknown): Map<string, AircraftTimeSums> {
+  const byKey = new Map<string, AircraftTimeSums>();
+  for (const row of rows) {
+    const key = groupKey(row);
+    if (key === null || key === undefined) continue;
+    const name = String(key);
+    let sums = byKey.get(name);
+    if (!sums) {
+      sums = { totalTime: null, pilotInCommandTime: null, dualTime: null, multiPilotTime: null, coTime: null, instructorTime: null };
+      byKey.set(name, sums);
+    }
+    for (const c of AIRCRAFT_SUM_COLUMNS) {
+      const seconds = storedDurationSeconds(row[c]);
+      if (seconds !== null) sums[c] = (sums[c] ?? 0) + seconds;
+    }
+  }
+  return byKey;
 }
 
 function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, AircraftTimeSums> {
@@ -164,7 +279,7 @@ function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, Airc
 export class FlightService extends TableService {
   private readonly storeVersion = inject(StoreVersion);
   /** The last whole-logbook answer (no filter), with the owner and the mark of the store it was read at. */
-  private kept: { owner: string; mark: string; rows: FlightHomeRow[] } | undefined;
+  private kept: { owner: string; mark: string; rows: FlightHomeRow[]; eachFlightOnce: boolean } | undefined;
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
     try {
@@ -248,18 +363,33 @@ export class FlightService extends TableService {
     return this.query(async () => {
       const where = flightFilterSql(filter);
       const who = await this.readableOwner(owner);
-      if (where.sql !== '' || who === null) return this.readFlightsHome(where.sql, [who, ...where.values]);
+      if (where.sql !== '' || who === null) return (await this.readFlightsHome(where.sql, [who, ...where.values])).rows;
       const mark = await this.changeMark();
       const kept = this.kept;
       if (kept && kept.owner === who && kept.mark === mark) return kept.rows;
       this.kept = undefined;
-      const rows = await this.readFlightsHome('', [who]);
+      const { rows, eachFlightOnce } = await this.readFlightsHome('', [who]);
       for (const row of rows) Object.freeze(row);
       Object.freeze(rows);
       // A write issued between the mark and the read changes the mark: the answer is then not handed again.
-      this.kept = { owner: who, mark, rows };
+      this.kept = { owner: who, mark, rows, eachFlightOnce };
       return rows;
     });
+  }
+
+  /** Whether `rows` is the kept whole-logbook answer, which is handed again until the next write. */
+  isKeptAnswer(rows: readonly FlightHomeRow[] | null | undefined): boolean {
+    return rows !== null && rows !== undefined && this.kept?.rows === rows;
+  }
+
+  /**
+   * The kept whole-logbook answer of `who` while it still holds and has every flight once (each aircraft uuid on one
+   * aircraft row): sums over it then equal the grouped reads. Nothing otherwise.
+   */
+  private async freshKeptRows(who: string | null): Promise<readonly FlightHomeRow[] | undefined> {
+    const kept = this.kept;
+    if (!kept || who === null || kept.owner !== who || !kept.eachFlightOnce) return undefined;
+    return (await this.changeMark()) === kept.mark && this.kept === kept ? kept.rows : undefined;
   }
 
   /** What the kept answer is good for: the store's version and the engine's changes and schema. */
@@ -269,20 +399,34 @@ export class FlightService extends TableService {
     return `${this.storeVersion.value}/${String(row['changes'])}/${String(row['schema'])}`;
   }
 
-  /** The rows of the logbook read: one JSON text from the engine, or value by value where JSON would not be exact. */
-  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<FlightHomeRow[]> {
+  /**
+   * The rows of the logbook read: the flights and the aircraft as two JSON texts from the engine, joined here (every
+   * flight once); else the joined JSON text, or value by value where JSON would not be exact.
+   */
+  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<{ rows: FlightHomeRow[]; eachFlightOnce: boolean }> {
     const conn = await this.connection();
     const [flightInfo, aircraftInfo] = await Promise.all([
       conn.run('PRAGMA table_info(flight)'),
       conn.run('PRAGMA table_info(aircraft)'),
     ]);
     const columns = (info: typeof flightInfo) => info.rows.map((r) => String(r['name']));
+    const split = flightsWithoutAircraftJsonSql(columns(flightInfo), columns(aircraftInfo), where);
+    const [flightsAnswer, aircraftAnswer] = await Promise.all([conn.run(split.sql, values), conn.run(split.aircraftSql)]);
+    const flightsText = flightsAnswer.rows[0]?.['rows'];
+    if (flightsText === null || flightsText === undefined) return { rows: [], eachFlightOnce: true };
+    const flights = JSON.parse(`[${String(flightsText)}]`) as unknown[][];
+    const aircraftText = aircraftAnswer.rows[0]?.['rows'];
+    const aircraft = aircraftText === null || aircraftText === undefined ? [] : (JSON.parse(`[${String(aircraftText)}]`) as unknown[][]);
+    if (exactInJson(flights) && exactInJson(aircraft)) {
+      const joined = split.join(flights, aircraft);
+      if (joined) return { rows: joined, eachFlightOnce: true };
+    }
     const json = flightsHomeJsonSql(columns(flightInfo), columns(aircraftInfo), where);
     const answer = (await conn.run(json.sql, values)).rows[0]?.['rows'];
-    if (answer === null || answer === undefined) return [];
+    if (answer === null || answer === undefined) return { rows: [], eachFlightOnce: false };
     const arrays = JSON.parse(`[${String(answer)}]`) as unknown[][];
-    if (exactInJson(arrays)) return rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[];
-    return (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows;
+    if (exactInJson(arrays)) return { rows: rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[], eachFlightOnce: false };
+    return { rows: (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows, eachFlightOnce: false };
   }
 
   /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */
@@ -296,18 +440,30 @@ export class FlightService extends TableService {
 
   /**
    * The six aircraft-page sums of the owner's flights, grouped by the flight's aircraft uuid: one read for a whole
-   * aircraft list. An aircraft without flights has no entry.
+   * aircraft list, or none while the kept logbook answer holds (the sums are then worked out from its rows). An
+   * aircraft without flights has no entry.
    */
   async getTimeSumsByAircraft(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
-    return this.query(async () => groupedSums(await this.read(SUMS_BY_AIRCRAFT_SQL, [await this.readableOwner(owner)])));
+    return this.query(async () => {
+      const who = await this.readableOwner(owner);
+      const rows = await this.freshKeptRows(who);
+      if (rows) return groupedSumsOfRows(rows, (row) => row.aircraftUUID);
+      return groupedSums(await this.read(SUMS_BY_AIRCRAFT_SQL, [who]));
+    });
   }
 
   /**
    * The same sums grouped by the model of the flight's aircraft (the owner's aircraft only): one read for the whole
-   * model list. A model none of whose aircraft has flights has no entry.
+   * model list, or none while the kept logbook answer holds. A model none of whose aircraft has flights has no entry.
    */
   async getTimeSumsByModel(owner: string): Promise<Map<string, AircraftTimeSums> | undefined> {
-    return this.query(async () => groupedSums(await this.read(SUMS_BY_MODEL_SQL, [await this.readableOwner(owner)])));
+    return this.query(async () => {
+      const who = await this.readableOwner(owner);
+      const rows = await this.freshKeptRows(who);
+      // In a row the shared names hold the aircraft's values: `userUUID` is the aircraft's owner.
+      if (rows) return groupedSumsOfRows(rows, (row) => (row.userUUID === who ? row.aircraftModel : null));
+      return groupedSums(await this.read(SUMS_BY_MODEL_SQL, [who]));
+    });
   }
 
   /** The `tags` text of each of the owner's flights that has tags, newest `Date` first. */

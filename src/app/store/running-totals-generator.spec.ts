@@ -220,9 +220,10 @@ describe('RunningTotalsGenerator over a long logbook', () => {
     const { totals } = setUp({ timeUnitHHMM: '1' });
     totals.setUniqueTags([]);
     const { list, minutes, tagged } = logbook(1000);
-    const check = (rows: number) => {
+    const check = (rows: number, backwards = false) => {
       const pages = Math.ceil(list.length / rows);
-      for (let p = 1; p <= pages; p++) {
+      for (let step = 1; step <= pages; step++) {
+        const p = backwards ? pages + 1 - step : step;
         for (const [mode, from, to] of [['page', rows * (p - 1), rows * p], ['prev', 0, rows * (p - 1)], ['grand', 0, rows * p]] as const) {
           const t = totals.getRunningTotals(list, p, [], mode, rows, null, false, false);
           const e = expected(minutes, tagged, from, to);
@@ -232,6 +233,14 @@ describe('RunningTotalsGenerator over a long logbook', () => {
     };
     check(18);
     check(150);
+    // From the last page backwards, as the logbook opens, on a list whose first pass kept its checkpoints.
+    const fresh = logbook(1000, 3);
+    list.splice(0, list.length, ...fresh.list);
+    minutes.splice(0, minutes.length, ...fresh.minutes);
+    tagged.splice(0, tagged.length, ...fresh.tagged);
+    await Promise.resolve();
+    check(18, true);
+    check(7, true);
     // Replace one item near the start and add some at the end: sums in a later task must notice.
     await Promise.resolve();
     list[40] = item({ totalflighttime: hmOf(777), landingday: 1 });

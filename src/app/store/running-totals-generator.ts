@@ -11,6 +11,11 @@ export type { RunningTotalsRecord, RunningTotalsSums } from './running-totals-te
 const KEY_COUNT = TIME_KEYS.length + COUNT_KEYS.length;
 /** A range this short is summed directly when its list has no remembered sums. */
 const SHORT_RANGE = 128;
+/**
+ * A long pass keeps its sums at every multiple of this many items, so that the sums at any later position, before or
+ * after the pages asked for so far, are a checkpoint plus at most this many items.
+ */
+export const CHECKPOINT_ITEMS = 256;
 
 /** Sums of items [0, n): the time keys in whole seconds, then the counts; and the tag seconds. */
 interface Prefix {
@@ -152,7 +157,8 @@ function copyPrefix(p: Prefix): Prefix {
 /**
  * Sums lists of mapped flights into running totals: one page, the pages before it, or everything to its end, with or
  * without the opening totals, and the totals of every tag. Paging through a list re-sums nothing: sums from the list's
- * start are remembered per list at the positions asked for, so each page's totals cost about one page of work.
+ * start are remembered per list at the positions asked for and at checkpoints every few hundred items of the first
+ * long pass, so each page's totals cost at most a page and a checkpoint's stretch of work, forwards or backwards.
  */
 @Injectable({ providedIn: 'root' })
 export class RunningTotalsGenerator extends RunningTotalsTemplate {
@@ -224,11 +230,19 @@ export class RunningTotalsGenerator extends RunningTotalsTemplate {
     }
     const base = positions[lo];
     const result = copyPrefix(cache.sums.get(base)!);
+    // No position between base and n is remembered: the checkpoints passed go in between, in order.
+    const added: number[] = [];
     for (let i = base; i < n; i++) {
       addItem(result, items[i], hm);
       cache.refs[i] = items[i];
+      const next = i + 1;
+      if (next % CHECKPOINT_ITEMS === 0 && next < n) {
+        cache.sums.set(next, copyPrefix(result));
+        added.push(next);
+      }
     }
-    positions.splice(lo + 1, 0, n);
+    added.push(n);
+    positions.splice(lo + 1, 0, ...added);
     cache.sums.set(n, result);
     return result;
   }

@@ -6,7 +6,7 @@ import type { MappedFlight } from '../../store/standardised-flight-record';
  * blank rows); an aircraft report carries the JSON texts of its rows. Filled completely before a drawer is made.
  */
 export class DefinedPdfParameters<Item = MappedFlight> {
-  private flightDataMapped: Item[] = [];
+  private flightDataMapped: readonly Item[] = [];
   private openingTotals: OpeningTotalsRecord | null | undefined = undefined;
   private useOpeningTotals = true;
   /** "" prints every logbook page; "1" to "6" only that many last pages. */
@@ -16,10 +16,10 @@ export class DefinedPdfParameters<Item = MappedFlight> {
   private pilotName = '';
   private pilotLicenceRef = '';
 
-  getFlightDataMapped(): Item[] {
+  getFlightDataMapped(): readonly Item[] {
     return this.flightDataMapped;
   }
-  setFlightDataMapped(items: Item[]): void {
+  setFlightDataMapped(items: readonly Item[]): void {
     this.flightDataMapped = items;
   }
 

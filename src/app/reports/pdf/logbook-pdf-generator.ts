@@ -21,7 +21,7 @@ import {
   type PdfReportDevices,
 } from './pdf-drawing';
 import { footerCellWidth, type PdfBorderCode, type PdfFooterCell, type PdfHeaderCell, type PdfReportsDefinition } from './pdf-layout-model';
-import { PdfRunningTotals, type PageTotalsEntry, type PdfTotals } from './pdf-running-totals';
+import { PdfRunningTotals, type PageTotalsEntry, type PageTotalsList, type PdfTotals } from './pdf-running-totals';
 
 /** Logbook pages per part file; the first part gives one of them to the title page. */
 export const PAGES_PER_PART = 20;
@@ -51,7 +51,7 @@ export class LogbookPdfGenerator {
   private secondPageIndex = 0;
   private startOutput = false;
   private cellHeight = 7;
-  private totalsArray: PageTotalsEntry[] = [];
+  private pageTotals: PageTotalsList | undefined;
   private doc: PdfDocumentWriter | undefined;
   /** Whether the current document holds a page worth writing. */
   private docHasPages = false;
@@ -75,7 +75,7 @@ export class LogbookPdfGenerator {
     this.flightDataMapped = this.definedPdfParameters.getFlightDataMapped() ?? [];
     this.totalNumberOfPages = Math.ceil(this.flightDataMapped.length / rows);
     this.pageCount = 1;
-    this.totalsArray = new PdfRunningTotals(conversions).getRunningTotals(
+    this.pageTotals = new PdfRunningTotals(conversions).getPageTotals(
       this.flightDataMapped,
       rows,
       this.definedPdfParameters.getOpeningTotals(),
@@ -105,7 +105,7 @@ export class LogbookPdfGenerator {
       this.startOutput ||= this.pageCount >= firstPrinted;
       const output = this.startOutput;
       const page = this.document();
-      const totals = this.totalsArray[this.pageCount - 1];
+      const totals = this.pageTotals.entry(this.pageCount);
 
       this.currentX = MARGIN;
       this.currentY = MARGIN;
@@ -137,6 +137,8 @@ export class LogbookPdfGenerator {
     }
     if (addresses.length === 0) addresses.push(await this.savePdfChunkFile(0));
     this.doc = undefined;
+    this.pageTotals = undefined;
+    this.flightDataMapped = [];
     return addresses;
   }
 

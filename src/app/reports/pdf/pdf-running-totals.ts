@@ -39,6 +39,20 @@ export class PdfRunningTotals extends RunningTotalsTemplate {
     opening: Readonly<Partial<OpeningTotalsRecord>> | null | undefined,
     useOpening: boolean,
   ): PageTotalsEntry[] {
+    const pages = this.getPageTotals(items, rows, opening, useOpening);
+    return Array.from({ length: pages.count }, (_, i) => pages.entry(i + 1));
+  }
+
+  /**
+   * The same totals kept as sums, one small set per page, and shown only when a page asks: a long logbook's printer
+   * then holds no shown totals of the pages already drawn or still to come.
+   */
+  getPageTotals(
+    items: readonly MappedFlight[],
+    rows: number,
+    opening: Readonly<Partial<OpeningTotalsRecord>> | null | undefined,
+    useOpening: boolean,
+  ): PageTotalsList {
     if (!Number.isInteger(rows) || rows < 1) throw new Error(`A logbook page needs at least one row, not ${rows}`);
     const hm = this.conversion.usesHoursMinutes();
     const start = toVector(useOpening ? this.appendOpeningTotals(opening) : this.templateNormal());
@@ -65,8 +79,23 @@ export class PdfRunningTotals extends RunningTotalsTemplate {
         brought[k] += amount;
       }
     }
-    return pages.map((p) => ({ pageTotal: shown(p.page, hm), prevPage: shown(p.prev, hm), grand: shown(p.grand, hm) }));
+    return {
+      count: pages.length,
+      entry: (page) => {
+        const p = pages[page - 1];
+        if (!p) throw new Error(`No logbook page ${page} of ${pages.length}`);
+        return { pageTotal: shown(p.page, hm), prevPage: shown(p.prev, hm), grand: shown(p.grand, hm) };
+      },
+    };
   }
+}
+
+/** The footer totals of a PDF logbook's pages, shown one page at a time. */
+export interface PageTotalsList {
+  /** Pages: one per started page, at least one. */
+  count: number;
+  /** The shown totals of logbook page `page` (from 1). */
+  entry(page: number): PageTotalsEntry;
 }
 
 function toVector(sums: RunningTotalsSums): Float64Array {

@@ -1,7 +1,7 @@
-import type { FlightHomeRow } from '../store/flight-home-row';
-import type { MapFlightService } from '../store/map-flight.service';
-import { STANDARDISED_KEYS, type BlankRowEntry, type MappedFlight } from '../store/standardised-flight-record';
-import { wholeNumber } from '../store/time-conversions';
+import type { FlightHomeRow } from './flight-home-row';
+import type { MapFlightService } from './map-flight.service';
+import { STANDARDISED_KEYS, type BlankRowEntry, type MappedFlight } from './standardised-flight-record';
+import { wholeNumber } from './time-conversions';
 
 /** Rows per page when the preference is empty, zero or no number. */
 export const DEFAULT_LOGS_PER_PAGE = 18;
@@ -31,29 +31,34 @@ export function blankRowCount(value: unknown): number {
 
 type Merge = (row: object, record: object) => object;
 
-const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+/** Keys of a standardised record that it leaves out when they have no value (`tags` of a flight without tags). */
+const OPTIONAL_RECORD_KEYS: readonly string[] = ['tags'];
 
 /**
- * A merge of rows having the given keys with their records: the row's keys in order, then the record's other keys;
- * the record's value wins wherever it has the key. Merged items have some 200 keys; built key by key they become slow
- * hash-table objects, so the merge assigns a fixed list of named members, which keeps them compact (ten times
- * faster to build for a long logbook). The names are written as JSON string literals, so any key is safe in it.
- * Where code cannot be made at run time the plain merge stands in.
+ * A merge of rows having the given keys with records having `recordKeys` (every one of them, but those of
+ * `optionalKeys`, which a record may lack): the row's keys in order, then the record's other keys; the record's value
+ * wins wherever it has the key. Merged items have some 200 keys; built key by key they become slow hash-table objects,
+ * so the merge assigns a fixed list of named members, which keeps them compact (ten times faster to build for a long
+ * logbook). Only an optional key is looked up on the record; every other member is one plain copy. The names are
+ * written as JSON string literals, so any key is safe in it. Where code cannot be made at run time the plain merge
+ * stands in.
  */
-export function recordMerge(rowKeys: readonly string[], recordKeys: readonly string[]): Merge {
+export function recordMerge(rowKeys: readonly string[], recordKeys: readonly string[], optionalKeys: readonly string[] = []): Merge {
   const inRecord = new Set(recordKeys);
+  const optional = new Set(optionalKeys.filter((key) => inRecord.has(key)));
   const keys = [...new Set([...rowKeys, ...recordKeys])];
   const inRow = new Set(rowKeys);
   const body = keys
     .map((key) => {
       const k = JSON.stringify(key);
       if (!inRecord.has(key)) return `this[${k}] = a[${k}];`;
+      if (!optional.has(key)) return `this[${k}] = b[${k}];`;
       if (!inRow.has(key)) return `if (own(b, ${k})) this[${k}] = b[${k}];`;
       return `this[${k}] = own(b, ${k}) ? b[${k}] : a[${k}];`;
     })
     .join('\n');
   try {
-    const Merged = new Function('own', `return function Merged(a, b) {\n${body}\n};`)(hasOwn) as new (a: object, b: object) => object;
+    const Merged = new Function('own', `return function Merged(a, b) {\n${body}\n};`)(Object.hasOwn) as new (a: object, b: object) => object;
     // Plain objects, like those of the plain merge.
     Merged.prototype = Object.prototype;
     return (row, record) => new Merged(row, record);
@@ -62,23 +67,38 @@ export function recordMerge(rowKeys: readonly string[], recordKeys: readonly str
   }
 }
 
+/** The merges made so far, one per set of row columns (a read gives every row the columns of the tables then). */
+const mergePlans = new Map<string, Merge>();
+
+function mergeFor(row: object): Merge {
+  const rowKeys = Object.keys(row);
+  const id = rowKeys.join('\u0000');
+  let merge = mergePlans.get(id);
+  if (!merge) {
+    merge = recordMerge(rowKeys, STANDARDISED_KEYS, OPTIONAL_RECORD_KEYS);
+    mergePlans.set(id, merge);
+  }
+  return merge;
+}
+
 /**
- * The logbook as shown: each row merged with its standardised record (whose keys win), followed by its blank rows.
- * The rows must come from one read, so that they all have the columns of the first.
+ * The logbook as shown: each row merged with its standardised record (whose keys win), followed by its blank rows
+ * unless `withBlankRows` is off. The rows must come from one read, so that they all have the columns of the first.
  */
 export function buildLogbookList(
   rows: readonly FlightHomeRow[] | null | undefined,
   mapper: Pick<MapFlightService, 'standardiseAllFields'>,
   iataSearch: unknown,
   knownTags: readonly string[],
+  withBlankRows = true,
 ): MappedFlight[] {
   const list: MappedFlight[] = [];
-  let merge: Merge | undefined;
-  for (const row of rows ?? []) {
+  if (!rows || rows.length === 0) return list;
+  const merge = mergeFor(rows[0]);
+  for (const row of rows) {
     const record = mapper.standardiseAllFields(row, iataSearch, knownTags);
-    merge ??= recordMerge(Object.keys(row), [...STANDARDISED_KEYS, ...Object.keys(record)]);
     list.push(merge(row, record) as unknown as MappedFlight);
-    const blanks = blankRowCount(row.blankRows);
+    const blanks = withBlankRows ? blankRowCount(row.blankRows) : 0;
     for (let i = 0; i < blanks; i++) {
       const blank: BlankRowEntry = { uuid: row.flightuuid, userUUID: row.userUUID, typeBlank: '' };
       list.push(blank);

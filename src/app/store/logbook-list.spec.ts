@@ -6,7 +6,8 @@ describe('recordMerge', () => {
     ['a row value kept where the record lacks the key', { a: 1, tags: '' }, { c: '' }],
     ['keys that need quoting', { 'it"s': 1, 'back\\slash': 2, 'line\u2028sep': 3, constructor: 4 }, { "o'k": 5, constructor: 6 }],
   ])('merges as a plain spread would: %s', (_label, row: Record<string, unknown>, record: Record<string, unknown>) => {
-    const merge = recordMerge(Object.keys(row), ['tags', 'c', ...Object.keys(record)]);
+    // `tags` and `c` are keys a record may lack; every other record key is always there.
+    const merge = recordMerge(Object.keys(row), ['tags', 'c', ...Object.keys(record)], ['tags', 'c']);
     const merged = merge(row, record);
     const plain = { ...row, ...record };
     expect(merged).toEqual(plain);
