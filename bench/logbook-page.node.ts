@@ -75,8 +75,8 @@ async function load() {
 async function once(): Promise<Run> {
   await touch();
   const t0 = performance.now();
-  // The reads alone (the tags come with the flights), which leave the answer kept for the list.
-  await Promise.all([opening.getOpeningTotals(BENCH_USER), flights.getFlightsHome(BENCH_USER)]);
+  // The reads alone, which leave the answer kept for the list.
+  await Promise.all([opening.getOpeningTotals(BENCH_USER), flights.getAllTags(BENCH_USER), flights.getFlightsHome(BENCH_USER)]);
   const t1 = performance.now();
   const list = await lists.getLogbookList(BENCH_USER);
   const t2 = performance.now();

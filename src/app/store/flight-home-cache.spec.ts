@@ -137,32 +137,4 @@ describe('FlightService whole-logbook read', () => {
     expect(rows).toEqual(await valueByValue());
     expect(rows.find((r) => r.flightuuid === 'f2')!.takeOffNight).toBe(9007199254740993n);
   });
-
-  it('reads the tags behind the flights: what getAllTags answers, whole, kept, after a write and filtered', async () => {
-    const { flights, conn } = await setUp();
-    await conn.run("UPDATE flight SET tags = CASE uuid WHEN 'f1' THEN 'Old*60' ELSE 'New*60|IR' END");
-    const check = async (filter?: { flightUuid: string }) => {
-      const answer = (await flights.getFlightsHomeAndTags(ME, filter))!;
-      expect(answer.rows).toEqual(await flights.getFlightsHome(ME, filter));
-      expect(answer.tags).toEqual(await flights.getAllTags(ME));
-      return answer;
-    };
-    const first = await check();
-    expect(first.tags).toEqual([{ tags: 'New*60|IR' }, { tags: 'Old*60' }]);
-    expect((await check()).rows).toBe(first.rows);
-    await flights.addFlight({ Date: '2024-03-04T00:00:00.000Z', tags: 'Newest*30' });
-    expect((await check()).tags?.[0]).toEqual({ tags: 'Newest*30' });
-    expect((await check({ flightUuid: 'f1' })).tags).toHaveLength(3);
-    expect(await flights.getFlightsHomeAndTags('')).toEqual({ rows: [], tags: [] });
-  });
-
-  it('answers the flights without tags when only the tags read fails', async () => {
-    const { flights, conn } = await setUp();
-    const run = conn.run.bind(conn);
-    vi.spyOn(conn, 'run').mockImplementation((sql, values) => (sql.startsWith('SELECT tags') ? Promise.reject(new Error('disk I/O error')) : run(sql, values)));
-    const answer = await flights.getFlightsHomeAndTags(ME);
-    expect(answer?.rows.map((r) => r.flightuuid)).toEqual(['f1', 'f2']);
-    expect(answer?.tags).toBeUndefined();
-    expect(await flights.getAllTags(ME)).toBeUndefined();
-  });
 });

@@ -274,15 +274,12 @@ function groupedSums(rows: readonly Record<string, unknown>[]): Map<string, Airc
   return byKey;
 }
 
-/** The `tags` texts of one owner's flights that have tags, newest `Date` first. */
-const TAGS_SQL = "SELECT tags FROM flight WHERE userUUID = ? AND tags IS NOT NULL AND tags <> '' ORDER BY Date DESC";
-
 /** The `flight` table: every logbook entry of every user who logged in on the device. */
 @Injectable({ providedIn: 'root' })
 export class FlightService extends TableService {
   private readonly storeVersion = inject(StoreVersion);
   /** The last whole-logbook answer (no filter), with the owner and the mark of the store it was read at. */
-  private kept: { owner: string; mark: string; rows: FlightHomeRow[]; eachFlightOnce: boolean; tags?: { tags: string }[] } | undefined;
+  private kept: { owner: string; mark: string; rows: FlightHomeRow[]; eachFlightOnce: boolean } | undefined;
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
     try {
@@ -363,44 +360,20 @@ export class FlightService extends TableService {
    * shared by every caller.
    */
   async getFlightsHome(owner: string, filter?: FlightQueryFilter): Promise<FlightHomeRow[] | undefined> {
-    return (await this.readHome(owner, filter, false))?.rows;
-  }
-
-  /**
-   * `getFlightsHome` and, read right behind it on the same queue, the `getAllTags` answer of the owner (every tags
-   * text, whatever the filter): the tags read then runs while the flights are being unpacked. The tags are nothing
-   * when they could not be read; the whole answer is nothing when the flights could not be read.
-   */
-  async getFlightsHomeAndTags(
-    owner: string,
-    filter?: FlightQueryFilter,
-  ): Promise<{ rows: FlightHomeRow[]; tags: { tags: string }[] | undefined } | undefined> {
-    return this.readHome(owner, filter, true);
-  }
-
-  private readHome(owner: string, filter: FlightQueryFilter | undefined, withTags: boolean) {
     return this.query(async () => {
       const where = flightFilterSql(filter);
       const who = await this.readableOwner(owner);
-      if (where.sql !== '' || who === null) {
-        const answer = await this.readFlightsHome(where.sql, [who, ...where.values], withTags, who);
-        return { rows: answer.rows, tags: answer.tags };
-      }
+      if (where.sql !== '' || who === null) return (await this.readFlightsHome(where.sql, [who, ...where.values])).rows;
       const mark = await this.changeMark();
       const kept = this.kept;
-      if (kept && kept.owner === who && kept.mark === mark) {
-        // Tags read at the kept answer's mark still hold; missing ones are read now and kept with it.
-        if (withTags && !kept.tags) kept.tags = await this.readTags(who);
-        return { rows: kept.rows, tags: withTags ? kept.tags : undefined };
-      }
+      if (kept && kept.owner === who && kept.mark === mark) return kept.rows;
       this.kept = undefined;
-      // The tags are kept with the whole logbook: read behind it they cost no wait.
-      const { rows, eachFlightOnce, tags } = await this.readFlightsHome('', [who], true, who);
+      const { rows, eachFlightOnce } = await this.readFlightsHome('', [who]);
       for (const row of rows) Object.freeze(row);
       Object.freeze(rows);
       // A write issued between the mark and the read changes the mark: the answer is then not handed again.
-      this.kept = { owner: who, mark, rows, eachFlightOnce, tags };
-      return { rows, tags: withTags ? tags : undefined };
+      this.kept = { owner: who, mark, rows, eachFlightOnce };
+      return rows;
     });
   }
 
@@ -428,15 +401,9 @@ export class FlightService extends TableService {
 
   /**
    * The rows of the logbook read: the flights and the aircraft as two JSON texts from the engine, joined here (every
-   * flight once); else the joined JSON text, or value by value where JSON would not be exact. With `withTags`, the
-   * tags of `tagsOwner` are read right behind the flights, on the same queue.
+   * flight once); else the joined JSON text, or value by value where JSON would not be exact.
    */
-  private async readFlightsHome(
-    where: string,
-    values: readonly SqlValue[],
-    withTags = false,
-    tagsOwner: string | null = null,
-  ): Promise<{ rows: FlightHomeRow[]; eachFlightOnce: boolean; tags?: { tags: string }[] }> {
+  private async readFlightsHome(where: string, values: readonly SqlValue[]): Promise<{ rows: FlightHomeRow[]; eachFlightOnce: boolean }> {
     const conn = await this.connection();
     const [flightInfo, aircraftInfo] = await Promise.all([
       conn.run('PRAGMA table_info(flight)'),
@@ -444,27 +411,22 @@ export class FlightService extends TableService {
     ]);
     const columns = (info: typeof flightInfo) => info.rows.map((r) => String(r['name']));
     const split = flightsWithoutAircraftJsonSql(columns(flightInfo), columns(aircraftInfo), where);
-    const flightsRead = conn.run(split.sql, values);
-    const aircraftRead = conn.run(split.aircraftSql);
-    // Queued behind the flights: the engine reads the tags while the flights are unpacked here.
-    const tagsRead = withTags ? this.readTags(tagsOwner, conn) : undefined;
-    const [flightsAnswer, aircraftAnswer] = await Promise.all([flightsRead, aircraftRead]);
-    const rowsOf = async (rows: FlightHomeRow[], eachFlightOnce: boolean) => ({ rows, eachFlightOnce, tags: await tagsRead });
+    const [flightsAnswer, aircraftAnswer] = await Promise.all([conn.run(split.sql, values), conn.run(split.aircraftSql)]);
     const flightsText = flightsAnswer.rows[0]?.['rows'];
-    if (flightsText === null || flightsText === undefined) return rowsOf([], true);
+    if (flightsText === null || flightsText === undefined) return { rows: [], eachFlightOnce: true };
     const flights = JSON.parse(`[${String(flightsText)}]`) as unknown[][];
     const aircraftText = aircraftAnswer.rows[0]?.['rows'];
     const aircraft = aircraftText === null || aircraftText === undefined ? [] : (JSON.parse(`[${String(aircraftText)}]`) as unknown[][]);
     if (exactInJson(flights) && exactInJson(aircraft)) {
       const joined = split.join(flights, aircraft);
-      if (joined) return rowsOf(joined, true);
+      if (joined) return { rows: joined, eachFlightOnce: true };
     }
     const json = flightsHomeJsonSql(columns(flightInfo), columns(aircraftInfo), where);
     const answer = (await conn.run(json.sql, values)).rows[0]?.['rows'];
-    if (answer === null || answer === undefined) return rowsOf([], false);
+    if (answer === null || answer === undefined) return { rows: [], eachFlightOnce: false };
     const arrays = JSON.parse(`[${String(answer)}]`) as unknown[][];
-    if (exactInJson(arrays)) return rowsOf(rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[], false);
-    return rowsOf((await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows, false);
+    if (exactInJson(arrays)) return { rows: rowsFromArrays(json.names, arrays) as unknown as FlightHomeRow[], eachFlightOnce: false };
+    return { rows: (await conn.run<FlightHomeRow>(`${FLIGHTS_HOME_SQL}${where}${FLIGHTS_HOME_ORDER}`, values)).rows, eachFlightOnce: false };
   }
 
   /** One row of sums over the owner's flights that pass the filter (all NULL when none does). */
@@ -507,18 +469,9 @@ export class FlightService extends TableService {
   /** The `tags` text of each of the owner's flights that has tags, newest `Date` first. */
   async getAllTags(owner: string): Promise<{ tags: string }[] | undefined> {
     return this.query(async () => {
-      return this.read<{ tags: string }>(TAGS_SQL, [await this.readableOwner(owner)]);
+      const rows = await this.read("SELECT tags FROM flight WHERE userUUID = ? AND tags IS NOT NULL AND tags <> '' ORDER BY Date DESC", [await this.readableOwner(owner)]);
+      return rows as { tags: string }[];
     });
-  }
-
-  /** The tags texts of `who` as `getAllTags` reads them; a database error is logged and answers nothing. */
-  private async readTags(who: string | null, conn?: SqliteConnection): Promise<{ tags: string }[] | undefined> {
-    try {
-      return (await (conn ?? (await this.connection())).run<{ tags: string }>(TAGS_SQL, [who])).rows;
-    } catch (e) {
-      console.error(errorText(e));
-      return undefined;
-    }
   }
 
   /** Flights per calendar year, simulator entries left out, oldest year first (a row without year for unreadable dates). */

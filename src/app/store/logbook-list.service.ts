@@ -44,18 +44,17 @@ export class LogbookListService {
    * the flights could not be read; the tag names are empty when they could not be read.
    */
   async getLogbookList(owner: string, filter?: FlightQueryFilter): Promise<LogbookList | undefined> {
-    const answer = await this.flights.getFlightsHomeAndTags(owner, filter);
-    if (!answer) return undefined;
-    const rows = answer.rows;
+    const rows = await this.flights.getFlightsHome(owner, filter);
+    if (!rows) return undefined;
     const iataSearch = this.preferences.userPrefs?.iataSearch;
     const key = (tags: readonly string[]) =>
       displayKey(iataSearch, this.conversion.usesHoursMinutes(), this.conversion.showsZulu(), this.conversion.deviceZone(), tags);
     // Only the store's kept answer (handed again until a write) is the whole logbook; a filter that sets no condition
-    // gets it too. Its tags were read right behind it: had a write come between, the answer would not be handed again.
+    // gets it too. Its tags were read after it: had a write come between, the answer would not be handed again.
     const whole = this.flights.isKeptAnswer(rows);
     const kept = whole ? this.kept.get(rows) : undefined;
     if (kept && kept.key === key(kept.list.uniqueTags)) return kept.list;
-    const tagRows = kept ? undefined : answer.tags;
+    const tagRows = kept ? undefined : await this.flights.getAllTags(owner);
     const uniqueTags = kept ? kept.list.uniqueTags : Object.freeze(collectUniqueTags(tagRows));
     const items = Object.freeze(buildLogbookList(rows, this.mapper, iataSearch, uniqueTags));
     const list: LogbookList = Object.freeze({ items, uniqueTags });
