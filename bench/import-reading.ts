@@ -20,6 +20,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function timeUpload(page: Page, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    // The button shows once the page has taken the staged file in.
+    await page.getByTestId('import-upload').waitFor();
     const sent = page.waitForRequest((r) => r.url().endsWith('/prod/v2') && r.method() === 'POST');
     const started = await page.evaluate(() => {
       const start = performance.now();

@@ -1,4 +1,4 @@
-import { compress, decompress, type Compressed } from 'compress-json';
+import { compress, decode, type Compressed } from 'compress-json';
 import { FULL_SYNC_DECODE } from './body-limits.js';
 
 /**
@@ -45,6 +45,16 @@ function indexOf(key: string): number {
   let n = 0;
   for (const c of key) n = n * 62 + DIGITS.indexOf(c);
   return n;
+}
+
+/** The key that names a value index, as the encoder writes it. */
+function keyOf(at: number): string {
+  let key = '';
+  do {
+    key = DIGITS[at % 62]! + key;
+    at = Math.floor(at / 62);
+  } while (at > 0);
+  return key;
 }
 
 /** The outer shape of a compressed value, checked without looking into it. */
@@ -115,22 +125,44 @@ const DIGIT_VALUE = new Int8Array(128).fill(-1);
 for (let i = 0; i < DIGITS.length; i++) DIGIT_VALUE[DIGITS.charCodeAt(i)] = i;
 
 /**
+ * What the check learnt of each value, kept for the decode: the references of every list and object already read
+ * as indices, so that the decode does not read a reference twice, and the key names of each object.
+ */
+interface Plan {
+  /** The references of every list and object, one after another; -1 for null. */
+  refs: Int32Array;
+  /** Where a value's references start in `refs`; -1 for a value that is no list or object. */
+  start: Int32Array;
+  /** How many references the value has (for an object: values, its key names not counted). */
+  count: Int32Array;
+  /** The key names of each object value. */
+  names: (readonly string[] | undefined)[];
+}
+
+/**
  * Works out, for every value in order, its decoded JSON length and nesting depth from those of the earlier values it
  * refers to: linear in the body, nothing expanded. Refuses as soon as the root is known to pass a bound.
  */
-function measure({ values, root }: Parts, limits: DecodeLimits): void {
+function measure({ values, root }: Parts, limits: DecodeLimits): Plan {
   const rootAt = indexOf(root);
   if (rootAt >= values.length) throw new BadBodyError('body holds a malformed reference');
   const size = new Float64Array(rootAt + 1);
   const depth = new Uint32Array(rootAt + 1);
-  // Objects of one shape share their list of key names: its length as JSON ("name": and a comma each) is kept once.
-  const keyChars = new Map<string, number>();
+  const start = new Int32Array(rootAt + 1).fill(-1);
+  const counts = new Int32Array(rootAt + 1);
+  const names: (readonly string[] | undefined)[] = [];
+  let refs = new Int32Array(1024);
+  let used = 0;
+  // Objects of one shape share their list of key names and its length as JSON ("name": and a comma each).
+  const shapes = new Map<string, { names: readonly string[]; chars: number }>();
   for (let at = 0; at <= rootAt; at++) {
     const v = values[at]!;
     if (typeof v !== 'string' || !isComposite(v)) {
       size[at] = v === null ? 4 : typeof v === 'number' ? String(v).length : v.length + 2;
       continue;
     }
+    start[at] = used;
+    if (v === 'o|') names[at] = [];
     let chars = 2;
     let deepest = 0;
     if (v.length > 2) {
@@ -159,18 +191,27 @@ function measure({ values, root }: Parts, limits: DecodeLimits): void {
         } else {
           chars += (i < 0 ? 4 : size[i]!) + 1;
           if (i >= 0 && depth[i]! > deepest) deepest = depth[i]!;
+          if (used === refs.length) {
+            const grown = new Int32Array(refs.length * 2);
+            grown.set(refs);
+            refs = grown;
+          }
+          refs[used++] = i;
           count++;
         }
         pos = end + 1;
       }
+      counts[at] = count;
       if (isObject) {
-        const shape = `${keysKey}/${count}`;
-        let names = keyChars.get(shape);
-        if (names === undefined) {
-          names = objectKeys(values, keysKey, count, at).reduce((n, name) => n + name.length + 3, 0);
-          keyChars.set(shape, names);
+        const key = `${keysKey}/${count}`;
+        let shape = shapes.get(key);
+        if (shape === undefined) {
+          const list = objectKeys(values, keysKey, count, at);
+          shape = { names: list, chars: list.reduce((n, name) => n + name.length + 3, 0) };
+          shapes.set(key, shape);
         }
-        chars += names;
+        chars += shape.chars;
+        names[at] = shape.names;
       }
     }
     size[at] = chars;
@@ -179,6 +220,74 @@ function measure({ values, root }: Parts, limits: DecodeLimits): void {
     if (depth[at]! > limits.maxDepth) throw new BadBodyError(`body is nested more than ${limits.maxDepth} levels deep`);
     if (chars > limits.maxJsonChars) throw new BodyTooLargeError('body decodes to more than this request may carry');
   }
+  return { refs, start, count: counts, names };
+}
+
+/** Marks a value the plain copy does not decode: a number or flag in the encoder's own notation. */
+const ENCODED = Symbol('encoded');
+
+/**
+ * Builds the value the body stands for from its checked plan: what the encoder's own decoder gives, in the form JSON
+ * text would give it back (plain own properties only, no number JSON cannot hold, every list and object its own
+ * copy). The check has bounded the depth, so the recursion is shallow.
+ */
+function build(values: readonly Value[], plan: Plan, rootAt: number): unknown {
+  const { refs, start, count, names } = plan;
+  // Strings and numbers as they decode; a value in the encoder's notation is decoded by its own decoder when it is
+  // used, so that an unused value it would refuse is never looked at.
+  const plain = new Array<unknown>(rootAt + 1);
+  for (let at = 0; at <= rootAt; at++) {
+    if (start[at]! >= 0) continue;
+    const v = values[at]!;
+    if (typeof v === 'number') plain[at] = Number.isFinite(v) ? v + 0 : null;
+    else if (typeof v !== 'string' || v[1] !== '|') plain[at] = v;
+    else if (v[0] === 's') plain[at] = v.slice(2);
+    else plain[at] = ENCODED;
+  }
+  const primitive = (at: number): unknown => {
+    const out: unknown = decode(values as Compressed[0], keyOf(at));
+    plain[at] = typeof out === 'number' ? (Number.isFinite(out) ? out + 0 : null) : out;
+    return plain[at];
+  };
+  // Objects of one shape start as a copy of one object that JSON text gave, holding the shape's keys in order: set
+  // one by one, seventy keys would leave each object a slow dictionary of properties.
+  const templates = new Map<readonly string[], Record<string, unknown>>();
+  const template = (keys: readonly string[]): Record<string, unknown> => {
+    let t = templates.get(keys);
+    if (t === undefined) {
+      // Assigned, a "__proto__" key would set the prototype; JSON text never gives it as a property.
+      const own = [...new Set(keys)].filter((key) => key !== '__proto__');
+      t = JSON.parse(`{${own.map((key) => `${JSON.stringify(key)}:null`).join(',')}}`) as Record<string, unknown>;
+      templates.set(keys, t);
+    }
+    return t;
+  };
+  const value = (at: number): unknown => {
+    const from = start[at]!;
+    if (from < 0) {
+      const p = plain[at];
+      return p === ENCODED ? primitive(at) : p;
+    }
+    const n = count[at]!;
+    const keys = names[at];
+    if (keys === undefined) {
+      const list = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) {
+        const r = refs[from + i]!;
+        list[i] = r < 0 ? null : value(r);
+      }
+      return list;
+    }
+    const object = { ...template(keys) };
+    for (let i = 0; i < n; i++) {
+      const key = keys[i]!;
+      if (key === '__proto__') continue;
+      const r = refs[from + i]!;
+      object[key] = r < 0 ? null : value(r);
+    }
+    return object;
+  };
+  return rootAt < 0 ? null : value(rootAt);
 }
 
 /**
@@ -187,10 +296,9 @@ function measure({ values, root }: Parts, limits: DecodeLimits): void {
  */
 export function decodeBody(body: unknown, limits: DecodeLimits = FULL_SYNC_DECODE): unknown {
   const p = parts(body);
-  measure(p, limits);
+  const plan = measure(p, limits);
   try {
-    // Going through JSON text again leaves plain own properties only.
-    return JSON.parse(JSON.stringify(decompress(body as Compressed)));
+    return build(p.values, plan, indexOf(p.root));
   } catch {
     throw new BadBodyError('body could not be decompressed');
   }

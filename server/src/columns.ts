@@ -120,7 +120,10 @@ export type RowObject = Record<string, unknown>;
 
 /** The row's values in the table's bulk-insert order; a column the row lacks is null. */
 export function rowToArray(columns: readonly string[], row: RowObject): unknown[] {
-  return columns.map((c) => (Object.hasOwn(row, c) && row[c] !== undefined ? row[c] : null));
+  return columns.map((c) => {
+    const v = row[c];
+    return v !== undefined && Object.hasOwn(row, c) ? v : null;
+  });
 }
 
 /** The reverse of `rowToArray`; a short array leaves the trailing columns null. */
@@ -132,8 +135,34 @@ export function arrayToRow(columns: readonly string[], values: readonly unknown[
   return row;
 }
 
+/**
+ * A row holding every column of a list, null each, in order, as JSON text gives it: a copy of it keeps its
+ * properties fast, where seventy set one by one on an empty object leave a slow dictionary.
+ */
+const FULL_ROWS = new WeakMap<readonly string[], RowObject>();
+
+function fullRow(columns: readonly string[]): RowObject {
+  let row = FULL_ROWS.get(columns);
+  if (row === undefined) {
+    row = JSON.parse(`{${columns.map((c) => `${JSON.stringify(c)}:null`).join(',')}}`) as RowObject;
+    FULL_ROWS.set(columns, row);
+  }
+  return row;
+}
+
 /** Only the table's own columns of a row sent by the device; anything else it carries is dropped. */
 export function pickColumns(columns: readonly string[], row: RowObject): RowObject {
+  // A device sends every column of its rows: such a row is copied into a copy of the full row.
+  const full: RowObject = { ...fullRow(columns) };
+  for (const c of columns) {
+    const v = row[c];
+    if (v === undefined || !Object.hasOwn(row, c)) return pickSome(columns, row);
+    full[c] = v;
+  }
+  return full;
+}
+
+function pickSome(columns: readonly string[], row: RowObject): RowObject {
   const out: RowObject = {};
   for (const c of columns) {
     if (Object.hasOwn(row, c) && row[c] !== undefined) out[c] = row[c];

@@ -1,6 +1,6 @@
 import { TABLES, pickColumns, rowToArray, type RowObject, type TableSpec } from './columns.js';
 import { createHash } from 'node:crypto';
-import type { RecordStore, StoredRecord } from './record-store.js';
+import type { RecordStore, RowWrite, StoredRecord } from './record-store.js';
 import { parseStamp } from './stamps.js';
 
 const OLDEST_STAMP = '1970-01-01T00:00:00.000Z';
@@ -30,6 +30,12 @@ interface DeviceRow {
   stampMs: number | null;
   /** How often the device sent this uuid. */
   count: number;
+  /** `JSON.stringify(data)`, once worked out: what the row is stored as. */
+  text?: string;
+}
+
+function textOf(d: DeviceRow): string {
+  return (d.text ??= JSON.stringify(d.data));
 }
 
 /**
@@ -150,9 +156,11 @@ type Winner = 'device' | 'server' | 'same';
 
 function winner(d: DeviceRow, s: StoredRecord | undefined, view: DeviceView): Winner {
   if (!s) return 'device';
-  if (!s.deleted && s.data['updateTimeStamp'] === d.data['updateTimeStamp']) {
-    // The same version, or two that cannot be told apart by their stamp: the device's copy stands.
-    return JSON.stringify(s.data) === JSON.stringify(d.data) ? 'same' : 'device';
+  // The same version (the stored text is the row as JSON.stringify wrote it), or two versions that cannot be told
+  // apart by their stamp: the device's copy stands.
+  if (!s.deleted) {
+    if (s.text === textOf(d)) return 'same';
+    if (s.data['updateTimeStamp'] === d.data['updateTimeStamp']) return 'device';
   }
   // Before the device has applied an answer, everything the account holds is news to it.
   const changedOnServer = view.confirmedSeq === 0 || s.seq > view.confirmedSeq;
@@ -172,6 +180,7 @@ function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, devic
   const stored = store.table(userUuid, spec.table);
   const deletes: string[] = [];
   const inserts: string[] = [];
+  const writes: RowWrite[] = [];
   const sendBack = (uuid: string, data: RowObject) => {
     deletes.push(uuid);
     inserts.push(JSON.stringify(rowToArray(spec.columns, data)));
@@ -188,7 +197,7 @@ function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, devic
     if (won === 'device') {
       // When the device made the change, by the server's clock: never later than now.
       const changedAt = Math.min(view.nowMs, d.stampMs === null ? view.nowMs : d.stampMs - view.offsetMs);
-      store.put(userUuid, spec.table, uuid, d.data, d.stampMs, { changedAt, writer: view.deviceId || null, previous: s ?? null });
+      writes.push({ uuid, data: d.data, text: textOf(d), stampMs: d.stampMs, origin: { changedAt, writer: view.deviceId || null, previous: s ?? null } });
     }
     // A uuid the device holds more than once is healed: all its copies go, the winner comes back.
     if (d.count > 1) sendBack(uuid, d.data);
@@ -196,5 +205,6 @@ function mergeTable(store: RecordStore, userUuid: string, spec: TableSpec, devic
   for (const [uuid, s] of stored) {
     if (!s.deleted && !device.has(uuid)) sendBack(uuid, s.data);
   }
+  store.putAll(userUuid, spec.table, writes);
   return { delete: deletes, insert: inserts.length ? inserts : '' };
 }

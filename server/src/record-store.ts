@@ -6,7 +6,10 @@ export interface StoredRecord {
   /** Parsed change stamp the device wrote; null when the row's stamp could not be read. */
   stampMs: number | null;
   deleted: boolean;
+  /** The row by column name (read from `text` when first asked for). */
   data: RowObject;
+  /** The row as stored: JSON text of `data`, as `JSON.stringify` writes it. */
+  text: string;
   /** The user's change number of the row's last change: the server's own order of changes. */
   seq: number;
   /** When the last change was made, by the server's clock (as well as the server can tell); null for none known. */
@@ -23,6 +26,16 @@ export interface ChangeOrigin {
   writer?: string | null;
   /** The row as stored before this change, null for none; looked up when left out. */
   previous?: StoredRecord | null;
+}
+
+/** One of several rows written together, in order. */
+export interface RowWrite {
+  uuid: string;
+  data: RowObject;
+  /** `JSON.stringify(data)`, where the caller has it already. */
+  text?: string;
+  stampMs: number | null;
+  origin: ChangeOrigin;
 }
 
 /** Earlier versions' stamps kept per row: enough for the few edits a flight sees between two syncs of a device. */
@@ -44,16 +57,11 @@ export interface DeviceMark {
   tokenHash: string | null;
 }
 
-interface RecordRow {
-  uuid: string;
-  stampMs: number | null;
-  deleted: number;
-  data: string;
-  seq: number;
-  changedAt: number | null;
-  writer: string | null;
-  pastStamps: string | null;
-}
+/** A row of `records` as read, in the order of `COLUMNS`. */
+type RecordRow = [
+  uuid: string, stampMs: number | null, deleted: number, data: string, seq: number, changedAt: number | null,
+  writer: string | null, pastStamps: string | null,
+];
 
 const COLUMNS = 'uuid, stampMs, deleted, data, seq, changedAt, writer, pastStamps';
 
@@ -77,10 +85,10 @@ export class RecordStore {
   constructor(private readonly db: Db, private readonly now: () => number = Date.now) {
     this.selectTable = db.prepare<[string, string], RecordRow>(
       `SELECT ${COLUMNS} FROM records WHERE userUUID = ? AND tableName = ?`,
-    );
+    ).raw(true);
     this.selectOne = db.prepare<[string, string, string], RecordRow>(
       `SELECT ${COLUMNS} FROM records WHERE userUUID = ? AND tableName = ? AND uuid = ?`,
-    );
+    ).raw(true);
     this.selectLive = db.prepare<[string, string], { data: string }>(
       'SELECT data FROM records WHERE userUUID = ? AND tableName = ? AND deleted = 0 ORDER BY rowid',
     );
@@ -91,9 +99,9 @@ export class RecordStore {
          stampMs = excluded.stampMs, deleted = excluded.deleted, data = excluded.data, seq = excluded.seq,
          changedAt = excluded.changedAt, writer = excluded.writer, pastStamps = excluded.pastStamps`,
     );
-    this.nextSeqStmt = db.prepare<[string], { seq: number }>(
-      `INSERT INTO change_counters (userUUID, seq) VALUES (?, 1)
-       ON CONFLICT (userUUID) DO UPDATE SET seq = seq + 1 RETURNING seq`,
+    this.nextSeqStmt = db.prepare<[string, number], { seq: number }>(
+      `INSERT INTO change_counters (userUUID, seq) VALUES (?, ?)
+       ON CONFLICT (userUUID) DO UPDATE SET seq = seq + excluded.seq RETURNING seq`,
     );
     this.seqStmt = db.prepare<[string], { seq: number }>('SELECT seq FROM change_counters WHERE userUUID = ?');
     this.selectMark = db.prepare<[string, string], DeviceMark>(
@@ -115,13 +123,13 @@ export class RecordStore {
   /** All of the user's rows of one table, tombstones included, by uuid. */
   table(userUuid: string, table: TableName): Map<string, StoredRecord> {
     const out = new Map<string, StoredRecord>();
-    for (const r of this.selectTable.iterate(userUuid, table)) out.set(r.uuid, toStored(r));
+    for (const r of this.selectTable.all(userUuid, table)) out.set(r[0], new Stored(r));
     return out;
   }
 
   get(userUuid: string, table: TableName, uuid: string): StoredRecord | null {
     const r = this.selectOne.get(userUuid, table, uuid);
-    return r ? toStored(r) : null;
+    return r ? new Stored(r) : null;
   }
 
   /** The rows of a table that are not deleted, as objects by column name. */
@@ -131,11 +139,19 @@ export class RecordStore {
 
   /** Writes a row as the user's newest change; without an origin, a change the server makes now. */
   put(userUuid: string, table: TableName, uuid: string, data: RowObject, stampMs: number | null, origin?: ChangeOrigin): void {
-    const seq = this.nextSeq(userUuid);
-    const past = this.pastStampsAfter(userUuid, table, uuid, origin?.previous);
-    this.upsertStmt.run(
-      table, userUuid, uuid, stampMs, 0, JSON.stringify(data), seq, origin?.changedAt ?? this.now(), origin?.writer ?? null, past,
-    );
+    this.putAll(userUuid, table, [{ uuid, data, stampMs, origin: origin ?? { changedAt: this.now() } }]);
+  }
+
+  /** Writes rows as the user's newest changes, numbered in the order given; one transaction is the caller's to open. */
+  putAll(userUuid: string, table: TableName, writes: readonly RowWrite[]): void {
+    if (writes.length === 0) return;
+    let seq = this.nextSeq(userUuid, writes.length) - writes.length;
+    for (const w of writes) {
+      const past = this.pastStampsAfter(userUuid, table, w.uuid, w.origin.previous);
+      this.upsertStmt.run(
+        table, userUuid, w.uuid, w.stampMs, 0, w.text ?? JSON.stringify(w.data), ++seq, w.origin.changedAt, w.origin.writer ?? null, past,
+      );
+    }
   }
 
   /** Leaves a tombstone as the user's newest change, made at `atMs` by the server's clock. */
@@ -177,14 +193,41 @@ export class RecordStore {
     return past.length ? JSON.stringify(past.slice(-PAST_STAMPS)) : null;
   }
 
-  private nextSeq(userUuid: string): number {
-    return this.nextSeqStmt.get(userUuid)!.seq;
+  /** Takes the next `count` change numbers; answers the last. */
+  private nextSeq(userUuid: string, count = 1): number {
+    return this.nextSeqStmt.get(userUuid, count)!.seq;
   }
 }
 
-function toStored(r: RecordRow): StoredRecord {
-  return {
-    uuid: r.uuid, stampMs: r.stampMs, deleted: r.deleted === 1, data: JSON.parse(r.data) as RowObject, seq: r.seq,
-    changedAt: r.changedAt, writer: r.writer, pastStamps: r.pastStamps ? (JSON.parse(r.pastStamps) as string[]) : [],
-  };
+/** A stored row; its data and past stamps are parsed only when asked for (a full sync compares most rows by text). */
+class Stored implements StoredRecord {
+  readonly uuid: string;
+  readonly stampMs: number | null;
+  readonly deleted: boolean;
+  readonly text: string;
+  readonly seq: number;
+  readonly changedAt: number | null;
+  readonly writer: string | null;
+  private readonly pastText: string | null;
+  private parsed: RowObject | undefined;
+  private past: string[] | undefined;
+
+  constructor([uuid, stampMs, deleted, text, seq, changedAt, writer, pastText]: RecordRow) {
+    this.uuid = uuid;
+    this.stampMs = stampMs;
+    this.deleted = deleted === 1;
+    this.text = text;
+    this.seq = seq;
+    this.changedAt = changedAt;
+    this.writer = writer;
+    this.pastText = pastText;
+  }
+
+  get data(): RowObject {
+    return (this.parsed ??= JSON.parse(this.text) as RowObject);
+  }
+
+  get pastStamps(): string[] {
+    return (this.past ??= this.pastText ? (JSON.parse(this.pastText) as string[]) : []);
+  }
 }

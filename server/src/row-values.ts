@@ -41,18 +41,36 @@ const TEXT_COLUMNS: Record<TableName, ReadonlySet<string>> = {
   ]),
 };
 
+/** Per table, whether each of its columns (in the table's order) holds text. */
+const TEXT_FLAGS = new Map<TableName, readonly boolean[]>();
+
+function textFlags(spec: TableSpec): readonly boolean[] {
+  let flags = TEXT_FLAGS.get(spec.table);
+  if (flags === undefined) {
+    const text = TEXT_COLUMNS[spec.table];
+    flags = spec.columns.map((c) => text.has(c));
+    TEXT_FLAGS.set(spec.table, flags);
+  }
+  return flags;
+}
+
 /**
  * What is wrong with a row's values for its table, or null when nothing is: a text column holds text or nothing,
  * and no column holds a list or an object. Only the table's own columns are looked at.
  */
 export function malformedValue(spec: TableSpec, row: RowObject): string | null {
-  const text = TEXT_COLUMNS[spec.table];
-  for (const column of spec.columns) {
-    if (!Object.hasOwn(row, column)) continue;
+  const text = textFlags(spec);
+  const columns = spec.columns;
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i]!;
     const value = row[column];
     if (value === null || value === undefined) continue;
-    if (typeof value === 'object') return `${column} holds ${Array.isArray(value) ? 'a list' : 'an object'}`;
-    if (text.has(column) && typeof value !== 'string') return `${column} holds a ${typeof value} where text belongs`;
+    const type = typeof value;
+    // Text fits every column, and a number or flag every column that is not text: only the rest are looked into.
+    if (type === 'string' || (type !== 'object' && !text[i])) continue;
+    if (!Object.hasOwn(row, column)) continue;
+    if (type === 'object') return `${column} holds ${Array.isArray(value) ? 'a list' : 'an object'}`;
+    return `${column} holds a ${type} where text belongs`;
   }
   return null;
 }
