@@ -113,6 +113,16 @@ async function inChromium() {
       backwards.push(...(await changePages(page, 10)));
       forwards.push(...(await changePages(page, 5, 'next')));
     }
+    // Opened again after a write: the kept answer is dropped, so each is a first open on code already run.
+    const afterWrite: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await page.evaluate(() => {
+        const s = (window as unknown as { tarvolin: { services: Record<string, unknown> } }).tarvolin.services;
+        const conn = (s['database'] as { requireConnection(): { run(sql: string): Promise<unknown> } }).requireConnection();
+        return conn.run('UPDATE flight SET blankRows = blankRows WHERE rowid = (SELECT MIN(rowid) FROM flight)');
+      });
+      afterWrite.push(await openLogbook(page));
+    }
     const lines = await page.getByTestId('pager-page').inputValue();
     const split: { read: number; list: number }[] = [];
     for (let run = 0; run < 3; run++) split.push(await readAndBuild(page));
@@ -121,6 +131,7 @@ async function inChromium() {
       `${ms(median(list.map((c) => c.drawn)))} (rows in the document after ${ms(median(list.map((c) => c.updated)))}, max drawn ${ms(Math.max(...list.map((c) => c.drawn)))})`;
     console.log(
       `chromium  ${BENCH_FLIGHTS} flights  navigation to the last page: first ${ms(first)} [target <= 600 ms]` +
+        ` (first after a write ${ms(median(afterWrite))}, min ${ms(Math.min(...afterWrite))})` +
         ` (of which, timed apart after a write: read ${ms(median(split.map((s) => s.read)))}, list built ${ms(median(split.map((s) => s.list)))})` +
         `  again ${ms(median(again))} (min ${ms(Math.min(...again))}, max ${ms(Math.max(...again))}) [target <= 150 ms]` +
         `  page change backwards ${change(backwards)}, forwards ${change(forwards)} [target <= 35 ms]  page box ${lines}`,

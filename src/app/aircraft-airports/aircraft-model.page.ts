@@ -204,6 +204,8 @@ export class AircraftModelPage implements OnInit {
   private readonly openingEditor = viewChild(OpeningTimesEditorComponent);
   private loadSequence = 0;
   private started = false;
+  /** On once the page has been about to show for the first time. */
+  private entered = false;
 
   constructor() {
     addIcons({ funnel, download });
@@ -217,7 +219,9 @@ export class AircraftModelPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    if (this.started) void this.getData();
+    // The first show is the start's own read: a second one would only hold the queue and be thrown away.
+    if (this.entered && this.started) void this.getData();
+    this.entered = true;
   }
 
   private async start(): Promise<void> {

@@ -72,6 +72,28 @@ describe('aircraft by registration and aircraft detail', () => {
     expect(rowOf(root, 'a-none').textContent).toContain('Warrior');
   });
 
+  it('reads once on its first show and again on each later one; sums that answer late leave the rows shown first', async () => {
+    const flights = TestBed.inject(FlightService);
+    const original = flights.getTimeSumsByAircraft.bind(flights);
+    const sums = vi.spyOn(flights, 'getTimeSumsByAircraft');
+    const { root, page } = await openList();
+    // Ionic's first "about to show" comes once the start has begun reading: that read covers it.
+    page.ionViewWillEnter();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sums).toHaveBeenCalledTimes(1);
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    sums.mockImplementationOnce(async (owner) => {
+      await held;
+      return original(owner);
+    });
+    page.ionViewWillEnter();
+    await until(() => expect(shown(root)).toEqual([['Reg: G-OPEN', 'hrs'], ['Reg: G-NONE', 'hrs']]));
+    release();
+    await until(() => expect(shown(root)).toEqual([['Reg: G-OPEN', '11.5hrs'], ['Reg: G-NONE', 'hrs']]));
+    expect(sums).toHaveBeenCalledTimes(2);
+  });
+
   it('filters on any attribute, hidden aircraft included in the choices; the report takes the filtered hidden ones too', async () => {
     const { root, page, fixture } = await openList();
     page.setFilter('engineCount', '2');

@@ -42,6 +42,10 @@ export const REG_FILTER_FIELDS: readonly AircraftFilterField[] = [
   { placeholder: 'Wake Category', field: 'aircraftWakeCategory', key: 'aircraftWakeCategory', emptyChoice: false },
 ];
 
+/** How long the rows wait for their sums before they are shown without them. */
+const SUMS_GRACE_MS = 150;
+const SUMS_LATE = Symbol('sums late');
+
 /** Rows drawn in the first frame of a list, and added in each later one. */
 const FIRST_DRAWN = 30;
 const DRAWN_PER_FRAME = 60;
@@ -181,6 +185,8 @@ export class AircraftRegPage implements OnInit {
   /** Counts the reads started; only the latest one fills in its totals. */
   private loadSequence = 0;
   private started = false;
+  /** On once the page has been about to show for the first time. */
+  private entered = false;
 
   constructor() {
     addIcons({ funnel, download });
@@ -196,7 +202,9 @@ export class AircraftRegPage implements OnInit {
 
   /** Ionic calls this each time the tab is about to show; the first time, the start reads the list. */
   ionViewWillEnter(): void {
-    if (this.started) void this.getData();
+    // The first show is the start's own read: a second one would only hold the queue and be thrown away.
+    if (this.entered && this.started) void this.getData();
+    this.entered = true;
   }
 
   private async start(): Promise<void> {
@@ -206,19 +214,32 @@ export class AircraftRegPage implements OnInit {
     this.loaded.set(true);
   }
 
-  /** Reads the aircraft (shown at once), then their flight sums in one read, and fills in each row's totals. */
+  /**
+   * Reads the aircraft and their flight sums (one read, queued right behind the list's), and shows the rows with
+   * their totals. The sums mostly answer within a frame of the list: the rows are then drawn once, totals and all;
+   * when they take longer the rows are shown first and their totals filled in once the sums answer.
+   */
   async getData(): Promise<void> {
     const sequence = ++this.loadSequence;
-    const list = await this.aircraft.getAllAircraft(this.userUUID);
+    const listRead = this.aircraft.getAllAircraft(this.userUUID);
+    const sumsRead = this.flights.getTimeSumsByAircraft(this.userUUID);
+    const list = await listRead;
     if (!list || sequence !== this.loadSequence) return;
     const rows: AircraftTotalsRow[] = list.map((record) => ({ ...record }));
-    this.aircraftData.set(rows);
-    const sums = await this.flights.getTimeSumsByAircraft(this.userUUID);
-    if (!sums || sequence !== this.loadSequence) return;
-    const display = (seconds: number) => this.conversion.formatDisplayedTime(this.conversion.displayDecOrHM(seconds));
-    for (const row of rows) Object.assign(row, aircraftTotals(row, sums.get(row.uuid), display));
-    this.aircraftData.set([...rows]);
-    this.totalsRead.update((n) => n + 1);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof SUMS_LATE>((done) => (timer = setTimeout(() => done(SUMS_LATE), SUMS_GRACE_MS)));
+    const early = await Promise.race([sumsRead, late]);
+    clearTimeout(timer);
+    if (sequence !== this.loadSequence) return;
+    if (early === SUMS_LATE) this.aircraftData.set(rows);
+    const sums = early === SUMS_LATE ? await sumsRead : early;
+    if (sequence !== this.loadSequence) return;
+    if (sums) {
+      const display = (seconds: number) => this.conversion.formatDisplayedTime(this.conversion.displayDecOrHM(seconds));
+      for (const row of rows) Object.assign(row, aircraftTotals(row, sums.get(row.uuid), display));
+    }
+    this.aircraftData.set(early === SUMS_LATE ? [...rows] : rows);
+    if (sums) this.totalsRead.update((n) => n + 1);
   }
 
   /** Opens the detail dialog on the list's own row; the list is read again when it closes. */
