@@ -146,6 +146,8 @@ describe('the reports page', () => {
 
       // "Current Page PDF ": the table page on screen (the last of the filtered list) goes to the report server.
       await page.getByTestId('view-switch-table').click();
+      // The table opens at its last page: read it once that page is drawn.
+      await page.getByTestId('table-row').filter({ hasText: 'NA20' }).first().waitFor();
       const tableText = (await page.getByTestId('table-row').allInnerTexts()).join(' ');
       const shownIdents = [...night, ...day].filter((ident) => tableText.includes(ident));
       // The last page of the filtered list, not the whole of it.
