@@ -1,6 +1,9 @@
 import type { MultiLineString, MultiPolygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+
+// The topology types as the client library takes them.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
 
 /** The world map's shapes in longitude, latitude order: the land to fill and the borders between countries. */
 export interface WorldShapes {
@@ -9,7 +12,7 @@ export interface WorldShapes {
 }
 
 /** A world atlas topology with its "land" and "countries" objects. */
-export type WorldTopology = Topology<{ land: GeometryCollection; countries: GeometryCollection }>;
+export type WorldTopology = Topology & { objects: { land: GeometryCollection; countries: GeometryCollection } };
 
 /**
  * The line's longitudes made continuous: each point is moved by whole turns to lie within half a turn of the one

@@ -48,6 +48,12 @@ describe('FlightService whole-logbook read', () => {
     expect((await flights.getFlightsHome(ME))![0].totalTime).toBe('01:00');
   });
 
+  it('shares a whole-logbook read already under way', async () => {
+    const { flights } = await setUp();
+    const [a, b] = await Promise.all([flights.getFlightsHome(ME), flights.getFlightsHome(ME)]);
+    expect(b).toBe(a);
+  });
+
   const writes: [string, (bed: Bed) => Promise<unknown>, (rows: FlightHomeRow[]) => unknown, unknown][] = [
     ['a new flight', ({ flights }) => flights.addFlight({ Date: '2024-03-03T00:00:00.000Z', totalTime: '02:00' }), (r) => r.length, 3],
     ['a flight update', ({ flights }) => flights.updateFlight({ flightuuid: 'f1', totalTime: '03:00', Date: '2024-03-01T00:00:00.000Z' }, 'yes', ME), (r) => r[0].totalTime, '03:00'],
