@@ -280,6 +280,8 @@ export class FlightService extends TableService {
   private readonly storeVersion = inject(StoreVersion);
   /** The last whole-logbook answer (no filter), with the owner and the mark of the store it was read at. */
   private kept: { owner: string; mark: string; rows: FlightHomeRow[]; eachFlightOnce: boolean } | undefined;
+  /** The whole-logbook read under way, shared by a second caller that finds nothing written since it began. */
+  private reading: { owner: string; mark: string; rows: Promise<FlightHomeRow[]> } | undefined;
 
   protected async createTable(conn: SqliteConnection): Promise<void> {
     try {
@@ -367,14 +369,26 @@ export class FlightService extends TableService {
       const mark = await this.changeMark();
       const kept = this.kept;
       if (kept && kept.owner === who && kept.mark === mark) return kept.rows;
+      const reading = this.reading;
+      if (reading && reading.owner === who && reading.mark === mark) return reading.rows;
       this.kept = undefined;
-      const { rows, eachFlightOnce } = await this.readFlightsHome('', [who]);
-      for (const row of rows) Object.freeze(row);
-      Object.freeze(rows);
-      // A write issued between the mark and the read changes the mark: the answer is then not handed again.
-      this.kept = { owner: who, mark, rows, eachFlightOnce };
-      return rows;
+      const rows = this.readWholeLogbook(who, mark);
+      this.reading = { owner: who, mark, rows };
+      try {
+        return await rows;
+      } finally {
+        if (this.reading?.rows === rows) this.reading = undefined;
+      }
     });
+  }
+
+  private async readWholeLogbook(who: string, mark: string): Promise<FlightHomeRow[]> {
+    const { rows, eachFlightOnce } = await this.readFlightsHome('', [who]);
+    for (const row of rows) Object.freeze(row);
+    Object.freeze(rows);
+    // A write issued between the mark and the read changes the mark: the answer is then not handed again.
+    this.kept = { owner: who, mark, rows, eachFlightOnce };
+    return rows;
   }
 
   /** Whether `rows` is the kept whole-logbook answer, which is handed again until the next write. */
